@@ -1,0 +1,44 @@
+/** Layer rules: screens → controllers → repositories → API classes → HttpUtil. */
+module.exports = {
+  forbidden: [
+    {
+      name: "no-cycles",
+      severity: "error",
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: "screens-never-call-the-server",
+      comment: "Screens talk to controllers; API classes and HttpUtil are below them.",
+      severity: "error",
+      from: { path: "(^app/src/.*/screens/|-page\\.tsx$|^app/src/shell/)" },
+      to: { path: "(-api\\.ts$|^app/src/core/http/)" },
+    },
+    {
+      name: "api-classes-show-nothing",
+      comment: "API classes answer records; they never import interface elements or screens.",
+      severity: "error",
+      from: { path: "(-api\\.ts$|^app/src/core/http/)" },
+      to: { path: "(\\.tsx$|/screens/|^app/src/shell/(widgets|hosts)/|react-native-paper)" },
+    },
+    {
+      name: "server-and-app-apart",
+      severity: "error",
+      from: { path: "^server/" },
+      to: { path: "^app/" },
+    },
+    {
+      name: "app-and-server-apart",
+      severity: "error",
+      from: { path: "^app/src/" },
+      to: { path: "^server/" },
+    },
+  ],
+  options: {
+    doNotFollow: { path: "node_modules" },
+    exclude: { path: "(node_modules|dist)" },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: "app/tsconfig.json" },
+    includeOnly: "^(app/src|server/src)",
+  },
+};

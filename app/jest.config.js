@@ -1,0 +1,26 @@
+// Two projects: plain logic (controllers, rules, HTTP against a real local server)
+// runs in Node; components and screens run under the React Native preset.
+const base = {
+  transformIgnorePatterns: [
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@material/material-color-utilities))",
+  ],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...base,
+      displayName: "logic",
+      preset: "jest-expo",
+      testEnvironment: "node",
+      testMatch: ["<rootDir>/test/logic/**/*.test.ts"],
+    },
+    {
+      ...base,
+      displayName: "screens",
+      preset: "jest-expo",
+      testMatch: ["<rootDir>/test/screens/**/*.test.tsx"],
+      setupFiles: ["<rootDir>/test/setup-screens.ts"],
+    },
+  ],
+};

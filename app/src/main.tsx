@@ -1,0 +1,15 @@
+import { registerRootComponent } from "expo";
+import { initDependencies } from "./dependencies";
+import { startAdSdk } from "./platform/ads";
+import { clearAllNotifications } from "./platform/notifications";
+import { RouteHelper } from "./routes";
+import { QmoxApp } from "./shell/app-frame";
+
+/** The entry: registry and translations first, then the interface. */
+export async function main(): Promise<void> {
+  // The Expo runtime binds to the platform before this module runs.
+  const languages = await initDependencies();
+  void startAdSdk().catch(() => undefined);
+  registerRootComponent(() => <QmoxApp languages={languages} routes={RouteHelper.routes} />);
+  void clearAllNotifications().catch(() => undefined);
+}

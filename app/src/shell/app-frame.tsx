@@ -1,0 +1,125 @@
+import {
+  NavigationContainer,
+  getPathFromState,
+  type LinkingOptions,
+  type NavigationState,
+} from "@react-navigation/native";
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { useFonts } from "expo-font";
+import { useMemo, useRef, type ComponentType } from "react";
+import { View } from "react-native";
+import { PaperProvider } from "react-native-paper";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { DialogHost } from "./hosts/dialog-host";
+import { LoadingHost } from "./hosts/loading-host";
+import { SnackbarHost } from "./hosts/snackbar-host";
+import { LocalizationController } from "./i18n/localization-controller";
+import { setTranslationTables, type TranslationTables } from "./i18n/translate";
+import { navigation, navigationRef } from "./navigation-service";
+import { registry } from "./registry";
+import { LocaleContext, useLocale } from "./route-context";
+import { linkingScreens, type RouteEntry } from "./route-table";
+import { buildTheme } from "./theme";
+import { useController } from "./use-controller";
+import { appFonts } from "./widgets/fonts";
+
+export const APP_TITLE = "qMox Network";
+export const INITIAL_ROUTE = "/splash";
+
+const Stack = createNativeStackNavigator();
+
+function routeKeys(state: NavigationState | undefined): Set<string> {
+  return new Set(state?.routes.map((route) => route.key) ?? []);
+}
+
+/** Every screen redraws when the language changes, without losing the navigation stack. */
+function localized(Screen: ComponentType): ComponentType {
+  function LocalizedScreen() {
+    useLocale();
+    return <Screen />;
+  }
+  LocalizedScreen.displayName = `Localized(${Screen.displayName ?? Screen.name})`;
+  return LocalizedScreen;
+}
+
+const readLocale = (controller: LocalizationController) => controller.locale;
+
+export interface QmoxAppProps {
+  languages: TranslationTables;
+  routes: readonly RouteEntry[];
+}
+
+/** The application frame: theme, translations, routes and the overlays over every screen. */
+export function QmoxApp({ languages, routes }: QmoxAppProps) {
+  setTranslationTables(languages);
+  const localization = registry.find(LocalizationController);
+  const locale = useController(localization, readLocale);
+  const [fontsLoaded] = useFonts(appFonts);
+  const theme = useMemo(() => buildTheme(), []);
+  const knownRoutes = useRef(new Set<string>());
+
+  const screens = useMemo(
+    () => routes.map((route) => ({ ...route, screen: localized(route.screen) })),
+    [routes],
+  );
+  const initialRoute = routes.some((r) => r.name === INITIAL_ROUTE) ? INITIAL_ROUTE : routes[0]?.name;
+
+  const linking = useMemo<LinkingOptions<ReactNavigation.RootParamList>>(
+    () => ({
+      prefixes: [],
+      config: { initialRouteName: initialRoute, screens: linkingScreens(routes) },
+      // Arguments are records and caller ids: they stay out of the address bar.
+      getPathFromState: (state, options) =>
+        getPathFromState(
+          {
+            ...state,
+            routes: state.routes.map((route) => ({ ...route, params: undefined })),
+          } as typeof state,
+          options,
+        ),
+    }),
+    [routes, initialRoute],
+  );
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    const present = routeKeys(state);
+    for (const key of knownRoutes.current) if (!present.has(key)) registry.discardRoute(key);
+    knownRoutes.current = present;
+    navigation.onStateChange(state);
+  };
+
+  if (!fontsLoaded) return <View style={{ flex: 1, backgroundColor: "#FFFFFF" }} />;
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <LocaleContext.Provider value={locale}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            onReady={() => {
+              knownRoutes.current = routeKeys(navigationRef.getRootState());
+              navigation.onReady();
+            }}
+            onStateChange={onStateChange}
+          >
+            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+              {screens.map((route) => (
+                <Stack.Screen
+                  key={route.name}
+                  name={route.name}
+                  component={route.screen}
+                  options={route.transition === "fade" ? { animation: "fade" } : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+          <SnackbarHost />
+          <LoadingHost />
+        </LocaleContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,62 @@
+import { Button, Dialog, Portal, Text } from "react-native-paper";
+import { dialogs } from "../dialogs";
+import { BRAND_GREEN } from "../theme";
+import { useController } from "../use-controller";
+
+const readStack = (service: typeof dialogs) => service.stack;
+
+/** Draws the open dialogs; a tap outside closes only those that allow it. */
+export function DialogHost() {
+  const stack = useController(dialogs, readStack);
+  return (
+    <Portal>
+      {stack.map(({ id, spec }) => {
+        const close = (result?: unknown) => dialogs.closeById(id, result);
+        return (
+          <Dialog
+            key={id}
+            visible
+            dismissable={spec.dismissable}
+            onDismiss={() => close()}
+            style={{ backgroundColor: "#FFFFFF", maxWidth: 480, width: "90%", alignSelf: "center" }}
+          >
+            {spec.render ? (
+              spec.render(close)
+            ) : (
+              <>
+                {spec.title !== undefined ? <Dialog.Title>{spec.title}</Dialog.Title> : null}
+                {spec.content !== undefined ? (
+                  <Dialog.Content>
+                    {typeof spec.content === "string" ? (
+                      <Text variant="bodyMedium">{spec.content}</Text>
+                    ) : (
+                      spec.content
+                    )}
+                  </Dialog.Content>
+                ) : null}
+                {spec.actions?.length ? (
+                  <Dialog.Actions>
+                    {spec.actions.map((action) => (
+                      <Button
+                        key={action.label}
+                        mode={action.primary ? "contained" : "text"}
+                        buttonColor={action.primary ? BRAND_GREEN : undefined}
+                        textColor={action.primary ? "#FFFFFF" : undefined}
+                        onPress={() => {
+                          if (!action.keepOpen) close();
+                          action.onPress?.();
+                        }}
+                      >
+                        {action.label}
+                      </Button>
+                    ))}
+                  </Dialog.Actions>
+                ) : null}
+              </>
+            )}
+          </Dialog>
+        );
+      })}
+    </Portal>
+  );
+}

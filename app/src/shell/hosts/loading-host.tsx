@@ -1,0 +1,49 @@
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { Loading, type LoadingState } from "../loading";
+import { useController } from "../use-controller";
+
+const readState = (service: typeof Loading): LoadingState => service.state;
+
+/** The overlay over every screen; while it shows, the screen beneath takes no touches. */
+export function LoadingHost() {
+  const state = useController(Loading, readState);
+  if (state.mode === "hidden") return null;
+  return (
+    <View style={styles.backdrop} testID="loading-overlay" accessibilityViewIsModal>
+      <View style={styles.box}>
+        {state.mode === "loading" ? (
+          <ActivityIndicator color="#FFFFFF" size="large" />
+        ) : (
+          <MaterialIcons name="close" size={40} color="#FFFFFF" testID="loading-error-icon" />
+        )}
+        <Text style={styles.text} testID="loading-text">
+          {state.text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: "absolute",
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: "rgba(0,0,0,0.25)",
+    alignItems: "center",
+    justifyContent: "center",
+    zIndex: 1000,
+  },
+  box: {
+    minWidth: 120,
+    maxWidth: "80%",
+    padding: 20,
+    borderRadius: 12,
+    backgroundColor: "rgba(0,0,0,0.8)",
+    alignItems: "center",
+  },
+  text: { color: "#FFFFFF", marginTop: 12, textAlign: "center", fontSize: 15 },
+});

@@ -1,0 +1,28 @@
+import { Pressable } from "react-native";
+import { AppTextIcon } from "../widgets/app-icon-text";
+import { dimensions } from "../widgets/dimensions";
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { find } from "../registry";
+import { useController } from "../use-controller";
+import { LocalizationController } from "./localization-controller";
+import { showSelectLanguage } from "./select-language";
+import { t } from "./translate";
+
+const readLocale = (controller: LocalizationController) => controller.locale;
+
+/** The app-bar language button: icon, culture code, drop-down arrow. */
+export function LanguageSelector({ color }: { color: string }) {
+  useController(find(LocalizationController), readLocale);
+  const size = dimensions().fontSizeSmall;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="language-selector"
+      onPress={() => void showSelectLanguage()}
+      style={{ flexDirection: "row", alignItems: "center", padding: 8 }}
+    >
+      <MaterialIcons name="language" size={size * 1.5} color={color} style={{ marginRight: 4 }} />
+      <AppTextIcon text={t("language_code_country_code")} icon="arrow-drop-down" color={color} size={size} />
+    </Pressable>
+  );
+}

@@ -1,0 +1,63 @@
+import { Fragment } from "react";
+import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
+import { Button, Dialog, Divider } from "react-native-paper";
+import { dialogs } from "../dialogs";
+import { find } from "../registry";
+import { useController } from "../use-controller";
+import { LocalizationController } from "./localization-controller";
+import { t } from "./translate";
+
+const readLocale = (controller: LocalizationController) => controller.locale;
+
+/** The language dialog; it redraws itself whenever the language changes. */
+export function SelectLanguage({ close }: { close: () => void }) {
+  const controller = find(LocalizationController);
+  useController(controller, readLocale);
+  return (
+    <>
+      <Dialog.Title>{t("Select Language")}</Dialog.Title>
+      <Dialog.ScrollArea style={styles.area}>
+        <ScrollView>
+          <Text numberOfLines={6} style={styles.info}>
+            {t("language_translation_info")}
+          </Text>
+          {controller.languages.map((row, index) => (
+            <Fragment key={`${row.languageCode}_${row.countryCode ?? ""}`}>
+              {index > 0 ? <Divider /> : null}
+              <Pressable
+                accessibilityRole="button"
+                style={styles.row}
+                onPress={() => {
+                  controller.setLanguage({
+                    languageCode: row.languageCode,
+                    countryCode: row.countryCode,
+                  });
+                  close();
+                }}
+              >
+                <Text style={styles.name}>{row.languageName}</Text>
+              </Pressable>
+            </Fragment>
+          ))}
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button mode="outlined" style={styles.close} onPress={close}>
+          {t("Close")}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+export function showSelectLanguage(): Promise<unknown> {
+  return dialogs.show({ dismissable: true, render: (close) => <SelectLanguage close={close} /> });
+}
+
+const styles = StyleSheet.create({
+  area: { maxHeight: 420, paddingHorizontal: 24 },
+  info: { color: "#616161", marginVertical: 8 },
+  row: { paddingVertical: 12 },
+  name: { fontSize: 16, color: "#212121" },
+  close: { flex: 1 },
+});

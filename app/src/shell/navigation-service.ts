@@ -1,0 +1,119 @@
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+} from "@react-navigation/native";
+import { dialogs } from "./dialogs";
+
+/** Route params: the one navigation argument, and the id that ties a pushed screen to its caller. */
+export interface RouteParams {
+  arg?: unknown;
+  navId?: string;
+}
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // Route names are the paths of the route table; every route takes the same params.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends Record<string, RouteParams | undefined> {}
+  }
+}
+
+export const navigationRef = createNavigationContainerRef<ReactNavigation.RootParamList>();
+
+type Waiter = (result: unknown) => void;
+
+/**
+ * Named-route navigation used imperatively by controllers. `open` answers a promise
+ * that resolves with the value given to `back(result)` when the pushed screen
+ * closes, or with undefined when it is removed in any other way.
+ */
+class NavigationService {
+  private waiters = new Map<string, Waiter>();
+  private nextId = 1;
+  private pendingBeforeReady: (() => void)[] = [];
+
+  open<R = unknown>(route: string, arg?: unknown): Promise<R | undefined> {
+    const navId = this.newId();
+    const result = new Promise<R | undefined>((resolve) => {
+      this.waiters.set(navId, resolve as Waiter);
+    });
+    this.dispatch(() => navigationRef.dispatch(StackActions.push(route, { arg, navId })));
+    return result;
+  }
+
+  replace(route: string, arg?: unknown): void {
+    this.dispatch(() =>
+      navigationRef.dispatch(StackActions.replace(route, { arg, navId: this.newId() })),
+    );
+  }
+
+  reset(route: string, arg?: unknown): void {
+    dialogs.closeAll();
+    this.dispatch(() =>
+      navigationRef.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: route, params: { arg, navId: this.newId() } }] }),
+      ),
+    );
+  }
+
+  closeAndOpen(route: string, arg?: unknown): void {
+    this.dispatch(() => {
+      if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+      navigationRef.dispatch(StackActions.push(route, { arg, navId: this.newId() }));
+    });
+  }
+
+  /** Closes the open dialog if there is one, otherwise the current screen. */
+  back(result?: unknown): void {
+    if (dialogs.close(result)) return;
+    if (!navigationRef.isReady()) return;
+    const route = navigationRef.getCurrentRoute();
+    const navId = (route?.params as RouteParams | undefined)?.navId;
+    if (navId) this.settle(navId, result);
+    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+  }
+
+  currentRouteName(): string | undefined {
+    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  }
+
+  /** Called by the container on every state change: screens that left resolve their callers. */
+  onStateChange(state: NavigationState | undefined): void {
+    const present = new Set<string>();
+    for (const route of state?.routes ?? []) {
+      const navId = (route.params as RouteParams | undefined)?.navId;
+      if (navId) present.add(navId);
+    }
+    for (const navId of [...this.waiters.keys()]) {
+      if (!present.has(navId)) this.settle(navId, undefined);
+    }
+  }
+
+  /** Called by the container once it is mounted. */
+  onReady(): void {
+    const pending = this.pendingBeforeReady;
+    this.pendingBeforeReady = [];
+    for (const action of pending) action();
+  }
+
+  private settle(navId: string, result: unknown): void {
+    const waiter = this.waiters.get(navId);
+    if (!waiter) return;
+    this.waiters.delete(navId);
+    waiter(result);
+  }
+
+  private dispatch(action: () => void): void {
+    if (navigationRef.isReady()) action();
+    else this.pendingBeforeReady.push(action);
+  }
+
+  private newId(): string {
+    return `n${this.nextId++}`;
+  }
+}
+
+export const navigation = new NavigationService();

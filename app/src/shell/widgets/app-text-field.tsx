@@ -1,0 +1,95 @@
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import type { ComponentProps, ReactNode } from "react";
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type ViewStyle } from "react-native";
+import type { TextHolder } from "../../core/observable";
+import { useController } from "../use-controller";
+import { AMBER } from "../theme";
+import { dimensions } from "./dimensions";
+
+export type IconName = ComponentProps<typeof MaterialIcons>["name"];
+
+export interface AppTextFieldProps {
+  holder: TextHolder;
+  hint?: string;
+  icon?: IconName;
+  margin?: ViewStyle;
+  keyboardType?: KeyboardTypeOptions;
+  minLines?: number;
+  maxLines?: number;
+  hidden?: boolean;
+  /** Drawn at the end of the box (the password field's eye). */
+  trailing?: ReactNode;
+  smartPunctuation?: boolean;
+  testID?: string;
+}
+
+const readValue = (holder: TextHolder) => holder.value;
+
+/** A text input in a white rounded box with a soft shadow. */
+export function AppTextField({
+  holder,
+  hint,
+  icon,
+  margin,
+  keyboardType,
+  minLines = 1,
+  maxLines = 1,
+  hidden = false,
+  trailing,
+  smartPunctuation = true,
+  testID,
+}: AppTextFieldProps) {
+  const value = useController(holder, readValue);
+  const d = dimensions();
+  const multiline = maxLines > 1;
+  return (
+    <View
+      style={[
+        styles.box,
+        { marginLeft: d.height20, marginTop: d.height20, marginRight: d.height20 },
+        margin,
+      ]}
+    >
+      {icon ? <MaterialIcons name={icon} size={22} color={AMBER} style={styles.icon} /> : null}
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={(text) => {
+          holder.value = text;
+        }}
+        placeholder={hint}
+        placeholderTextColor="#9E9E9E"
+        keyboardType={keyboardType}
+        secureTextEntry={hidden}
+        autoCorrect={false}
+        autoCapitalize="none"
+        multiline={multiline}
+        numberOfLines={multiline ? maxLines : undefined}
+        // iOS only: smart dashes and quotes follow the field's setting.
+        smartInsertDelete={smartPunctuation}
+        style={[
+          styles.input,
+          { fontSize: d.fontSizeDefault, minHeight: minLines * d.fontSizeDefault * 1.6 + 16 },
+        ]}
+      />
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: "row",
+    alignItems: "center",
+    backgroundColor: "#FFFFFF",
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    shadowColor: "#9E9E9E",
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  icon: { marginRight: 8 },
+  input: { flex: 1, paddingVertical: 8, color: "#212121", outlineStyle: "none" } as object,
+});

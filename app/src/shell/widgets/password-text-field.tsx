@@ -1,0 +1,39 @@
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { Pressable } from "react-native";
+import type { ObservableValue } from "../../core/observable";
+import { useController } from "../use-controller";
+import { AppTextField, type AppTextFieldProps } from "./app-text-field";
+
+export interface PasswordTextFieldProps extends Omit<AppTextFieldProps, "hidden" | "trailing"> {
+  /** Whether the text is hidden; shared with the screen, initially true. */
+  hiddenFlag: ObservableValue<boolean>;
+}
+
+const readFlag = (flag: ObservableValue<boolean>) => flag.value;
+
+/** A one-line input whose eye toggles between hidden and shown text. */
+export function PasswordTextField({ hiddenFlag, ...props }: PasswordTextFieldProps) {
+  const hidden = useController(hiddenFlag, readFlag);
+  return (
+    <AppTextField
+      {...props}
+      maxLines={1}
+      minLines={1}
+      hidden={hidden}
+      smartPunctuation={!hidden}
+      trailing={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ checked: !hidden }}
+          testID={props.testID ? `${props.testID}-eye` : undefined}
+          onPress={() => {
+            hiddenFlag.value = !hiddenFlag.value;
+          }}
+          hitSlop={8}
+        >
+          <MaterialIcons name={hidden ? "visibility-off" : "visibility"} size={22} color="#757575" />
+        </Pressable>
+      }
+    />
+  );
+}

@@ -1,0 +1,68 @@
+import { languages, type AppLocale } from "../../src/shell/i18n/language-model";
+import { normalizeLocale } from "../../src/shell/i18n/normalize";
+import { loadTranslationTables } from "../../src/shell/i18n/translation-tables";
+import { lookup, type TranslationTables } from "../../src/shell/i18n/translate";
+
+const tables: TranslationTables = {
+  en_null: { hello: "Hello", only_en: "English only" },
+  de_null: { hello: "Hallo" },
+  zh_hans: { hello: "你好" },
+  zh_hant: { hello: "妳好" },
+  id_null: { hello: "Halo" },
+};
+
+describe("the lookup rule", () => {
+  const cases: [string, AppLocale | undefined, string, string][] = [
+    ["no locale gives the key", undefined, "hello", "hello"],
+    ["fresh installation resolves English by the full key", { languageCode: "en" }, "hello", "Hello"],
+    ["a stored empty country resolves by the language part", { languageCode: "de", countryCode: "" }, "hello", "Hallo"],
+    ["Simplified Chinese by the full key", { languageCode: "zh", countryCode: "hans" }, "hello", "你好"],
+    ["Chinese without script: the later-loaded table wins", { languageCode: "zh", countryCode: "" }, "hello", "妳好"],
+    ["deprecated code is normalised first", { languageCode: "in", countryCode: "" }, "hello", "Halo"],
+    ["missing in the language: English", { languageCode: "de", countryCode: "" }, "only_en", "English only"],
+    ["missing everywhere: the key", { languageCode: "de", countryCode: "" }, "Nowhere at all.", "Nowhere at all."],
+    ["unknown language: English", { languageCode: "xx" }, "hello", "Hello"],
+  ];
+  it.each(cases)("%s", (_name, locale, key, expected) => {
+    expect(lookup(tables, locale, key)).toBe(expected);
+  });
+
+  it("normalises deprecated regions too", () => {
+    expect(normalizeLocale({ languageCode: "mo", countryCode: "ZR" })).toEqual({
+      languageCode: "ro",
+      countryCode: "CD",
+    });
+  });
+});
+
+describe("loading the tables", () => {
+  it("reads one file per row in table order and keys it by language and country", async () => {
+    const read: string[] = [];
+    const result = await loadTranslationTables(async (file) => {
+      read.push(file);
+      return { n: 3, flag: true, text: "x" };
+    });
+    expect(read[0]).toBe("ar.json");
+    expect(read.slice(-2)).toEqual(["zh_hans.json", "zh_hant.json"]);
+    expect(read).toHaveLength(languages.length);
+    expect(Object.keys(result)).toEqual(expect.arrayContaining(["en_null", "zh_hans", "zh_hant", "ckb_null"]));
+    expect(result.en_null).toEqual({ n: "3", flag: "true", text: "x" });
+  });
+
+  it.each([
+    ["an array", []],
+    ["a number", 5],
+    ["null", null],
+  ])("stops start-up when a file holds %s", async (_name, content) => {
+    await expect(loadTranslationTables(async () => content)).rejects.toThrow(/not a JSON object/);
+  });
+
+  it("stops start-up when a file is missing", async () => {
+    await expect(
+      loadTranslationTables(async (file) => {
+        if (file === "fil.json") throw new Error(`Translation file lib/common/i18n/${file} is missing`);
+        return {};
+      }),
+    ).rejects.toThrow(/fil\.json is missing/);
+  });
+});
