@@ -1,0 +1,50 @@
+import Fastify, { type FastifyInstance } from "fastify";
+import type { DestinationStream } from "pino";
+import type { AppContext } from "./app-context.js";
+import type { Config } from "./config.js";
+import type { Db } from "./db/schema.js";
+import { registerOpenApi } from "./docs/openapi.js";
+import { healthRoute } from "./health/health-route.js";
+import { acceptEmptyJsonBodies } from "./http/body-parsing.js";
+import { answerErrorsAsText } from "./http/error-replies.js";
+import { strictBodyValidation } from "./http/strict-body-validation.js";
+import { createIdentity } from "./identity/identity.js";
+import { refreshRoute } from "./identity/refresh-route.js";
+import { loggerOptions } from "./logging.js";
+import { logRoutes } from "./logs/log-routes.js";
+import { registerTestHooks } from "./test-hooks/test-hooks.js";
+import { userRoutes } from "./users/user-routes.js";
+import { webExportPlugin } from "./web/web-export.js";
+
+export interface AppOptions {
+  /** Where log lines go instead of stdout (tests read them). */
+  logStream?: DestinationStream;
+}
+
+/** The server on a migrated database; the caller listens and closes it. */
+export async function buildApp(
+  config: Config,
+  db: Db,
+  options: AppOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: { ...loggerOptions(config), stream: options.logStream },
+    schemaController: strictBodyValidation(),
+  });
+  acceptEmptyJsonBodies(app);
+  answerErrorsAsText(app);
+
+  const { accessTokens, sessions } = createIdentity(config, db);
+  const context: AppContext = { config, db, sessions };
+  app.decorate("accessTokens", accessTokens);
+  app.decorateRequest("user", null);
+
+  await registerOpenApi(app);
+  if (config.testHooks) registerTestHooks(app, context);
+  await app.register(healthRoute);
+  await app.register(refreshRoute, context);
+  await app.register(userRoutes, context);
+  await app.register(logRoutes, context);
+  await app.register(webExportPlugin, { webDir: config.webDir });
+  return app;
+}

@@ -1,0 +1,56 @@
+/**
+ * Authentication hooks for routes. Use them as the route's `onRequest` hook, so a request
+ * without a session is refused before its body is read or validated:
+ *
+ *   app.get("/api/...", { onRequest: requireUser, schema }, async (request) => request.user.id)
+ *
+ * - `requireUser`: a valid bearer access token is required; a missing, malformed, forged or
+ *   expired one is answered 401 with an empty body (the app refreshes on that and retries).
+ *   After it, `request.user` is set.
+ * - `optionalUser`: attaches `request.user` when a valid token is present and otherwise lets the
+ *   request through with `request.user` null.
+ *
+ * The verifier is the `accessTokens` decoration that `buildApp` puts on the root instance.
+ */
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { AccessTokens } from "./access-tokens.js";
+
+export interface AuthenticatedUser {
+  id: number;
+  /** The session (refresh-token family) the access token belongs to. */
+  sessionId: string;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    accessTokens: AccessTokens;
+  }
+  interface FastifyRequest {
+    user: AuthenticatedUser | null;
+  }
+}
+
+async function userFromHeader(request: FastifyRequest): Promise<AuthenticatedUser | null> {
+  const match = /^Bearer ([^\s]+)$/.exec(request.headers.authorization ?? "");
+  if (!match) return null;
+  const claims = await request.server.accessTokens.verify(match[1]);
+  return claims && { id: claims.userId, sessionId: claims.sessionId };
+}
+
+export async function requireUser(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | void> {
+  request.user = await userFromHeader(request);
+  if (!request.user) return reply.code(401).send();
+}
+
+export async function optionalUser(request: FastifyRequest): Promise<void> {
+  request.user = await userFromHeader(request);
+}
+
+/** `request.user` of a route guarded by `requireUser`. */
+export function signedInUser(request: FastifyRequest): AuthenticatedUser {
+  if (!request.user) throw new Error("route is missing the requireUser hook");
+  return request.user;
+}

@@ -1,0 +1,184 @@
+import { randomUUID } from "node:crypto";
+import type { Selectable, Transaction } from "kysely";
+import { now } from "../clock.js";
+import type { DatabaseSchema, Db, RefreshTokensTable } from "../db/schema.js";
+import type { AccessTokens } from "./access-tokens.js";
+import { generateRefreshToken, hashRefreshToken } from "./refresh-token-values.js";
+
+export interface SessionTokens {
+  accessToken: string;
+  refreshToken: string;
+}
+
+export interface SessionSettings {
+  refreshTokenTtlDays: number;
+  refreshGraceSeconds: number;
+}
+
+type Trx = Transaction<DatabaseSchema>;
+interface Rotation {
+  familyId: string;
+  refreshToken: string;
+}
+type TokenRow = Selectable<RefreshTokensTable>;
+
+const dayMs = 86_400_000;
+
+/**
+ * Sessions are refresh-token families: every refresh rotates the presented token into a new row
+ * of the same family, and the family expires at a fixed time however often it is refreshed.
+ */
+export class SessionService {
+  constructor(
+    private readonly db: Db,
+    private readonly accessTokens: AccessTokens,
+    private readonly settings: SessionSettings,
+  ) {}
+
+  /** Starts a new family for the user; sign-in and account completion call this. */
+  async issueSession(
+    userId: number,
+    options: { accessTokenTtlSeconds?: number } = {},
+  ): Promise<SessionTokens> {
+    const familyId = randomUUID();
+    const createdAt = now();
+    const refreshToken = generateRefreshToken();
+    await this.db
+      .insertInto("refresh_tokens")
+      .values({
+        user_id: userId,
+        family_id: familyId,
+        token_hash: hashRefreshToken(refreshToken),
+        parent_id: null,
+        created_at: createdAt,
+        expires_at: createdAt + this.settings.refreshTokenTtlDays * dayMs,
+        rotated_at: null,
+        revoked_at: null,
+      })
+      .execute();
+    const accessToken = await this.accessTokens.sign(
+      { userId, sessionId: familyId },
+      options.accessTokenTtlSeconds,
+    );
+    return { accessToken, refreshToken };
+  }
+
+  /** Ends every family of the user, except the one given (the session that asked for it). */
+  async revokeUserSessions(userId: number, exceptFamily?: string): Promise<void> {
+    let query = this.db
+      .updateTable("refresh_tokens")
+      .set({ revoked_at: now() })
+      .where("user_id", "=", userId)
+      .where("revoked_at", "is", null);
+    if (exceptFamily !== undefined) query = query.where("family_id", "!=", exceptFamily);
+    await query.execute();
+  }
+
+  /**
+   * New tokens for a well-signed (possibly expired) access token and the refresh token its user
+   * holds; null for every refusal. A rotated token presented again ends its whole family, except
+   * the family head's parent within the grace window: its answer may have been lost, so it gets a
+   * fresh rotation of the head.
+   */
+  async refresh(accessToken: string, refreshToken: string): Promise<SessionTokens | null> {
+    const claims = await this.accessTokens.verify(accessToken, { ignoreExpiry: true });
+    if (!claims) return null;
+    const tokenHash = hashRefreshToken(refreshToken);
+    const rotated = await this.db
+      .transaction()
+      .execute((trx) => this.rotateInTransaction(trx, claims.userId, tokenHash));
+    if (!rotated) return null;
+    return {
+      accessToken: await this.accessTokens.sign({
+        userId: claims.userId,
+        sessionId: rotated.familyId,
+      }),
+      refreshToken: rotated.refreshToken,
+    };
+  }
+
+  private async rotateInTransaction(
+    trx: Trx,
+    userId: number,
+    tokenHash: string,
+  ): Promise<Rotation | null> {
+    const at = now();
+    const presented = await findByHash(trx, tokenHash);
+    if (!isLive(presented, userId, at)) return null;
+    if (presented.rotated_at !== null) {
+      return this.answerRepeat(trx, presented, presented.rotated_at, at);
+    }
+    const rotated = await rotateRow(trx, presented, at);
+    if (rotated) return rotated;
+    // A concurrent refresh of the same token won; judge this one as a repeat of it.
+    const repeated = await findByHash(trx, tokenHash);
+    if (!isLive(repeated, userId, at) || repeated.rotated_at === null) return null;
+    return this.answerRepeat(trx, repeated, repeated.rotated_at, at);
+  }
+
+  private async answerRepeat(
+    trx: Trx,
+    presented: TokenRow,
+    rotatedAt: number,
+    at: number,
+  ): Promise<Rotation | null> {
+    const head = await trx
+      .selectFrom("refresh_tokens")
+      .selectAll()
+      .where("family_id", "=", presented.family_id)
+      .where("rotated_at", "is", null)
+      .where("revoked_at", "is", null)
+      .executeTakeFirst();
+    const withinGrace = at - rotatedAt < this.settings.refreshGraceSeconds * 1000;
+    if (head && head.parent_id === presented.id && withinGrace) return rotateRow(trx, head, at);
+
+    await trx
+      .updateTable("refresh_tokens")
+      .set({ revoked_at: at })
+      .where("family_id", "=", presented.family_id)
+      .where("revoked_at", "is", null)
+      .execute();
+    return null;
+  }
+}
+
+function findByHash(trx: Trx, tokenHash: string): Promise<TokenRow | undefined> {
+  return trx
+    .selectFrom("refresh_tokens")
+    .selectAll()
+    .where("token_hash", "=", tokenHash)
+    .executeTakeFirst();
+}
+
+function isLive(row: TokenRow | undefined, userId: number, at: number): row is TokenRow {
+  return (
+    row !== undefined && row.user_id === userId && row.revoked_at === null && at < row.expires_at
+  );
+}
+
+/** Marks the row rotated and adds its child; null when another request rotated it first. */
+async function rotateRow(trx: Trx, row: TokenRow, at: number): Promise<Rotation | null> {
+  const result = await trx
+    .updateTable("refresh_tokens")
+    .set({ rotated_at: at })
+    .where("id", "=", row.id)
+    .where("rotated_at", "is", null)
+    .where("revoked_at", "is", null)
+    .executeTakeFirst();
+  if (result.numUpdatedRows === 0n) return null;
+  const refreshToken = generateRefreshToken();
+  await trx
+    .insertInto("refresh_tokens")
+    .values({
+      user_id: row.user_id,
+      family_id: row.family_id,
+      token_hash: hashRefreshToken(refreshToken),
+      parent_id: row.id,
+      created_at: at,
+      expires_at: row.expires_at,
+      rotated_at: null,
+      revoked_at: null,
+    })
+    .execute();
+  return { familyId: row.family_id, refreshToken };
+}

@@ -1,0 +1,55 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import fastifyPlugin from "fastify-plugin";
+
+const missingExportPage = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>qMox Network server</title></head>
+<body><h1>qMox Network server</h1>
+<p>The server runs, but the app's web export is missing. Build it with
+<code>npm run build:web</code> (or set WEB_DIR to a folder holding an export) and reload.</p>
+</body></html>
+`;
+
+/**
+ * Paths that are never app routes: the server's own, and the bundle folder, where a missing file
+ * must stay a 404 rather than become a page the browser would try to run as a script.
+ */
+function isNotAppRoute(url: string): boolean {
+  return (
+    ["/api/", "/__test/", "/_expo/"].some((prefix) => url.startsWith(prefix)) || url === "/api"
+  );
+}
+
+async function webExport(app: FastifyInstance, { webDir }: { webDir: string }): Promise<void> {
+  const indexFile = join(webDir, "index.html");
+  await app.register(fastifyStatic, {
+    root: webDir,
+    cacheControl: false,
+    // Bundles under /_expo/ carry a content hash in their names; everything else may change.
+    setHeaders: (response, path) => {
+      const hashed = path.startsWith(join(webDir, "_expo") + "/");
+      response.setHeader(
+        "cache-control",
+        hashed ? "public, max-age=31536000, immutable" : "no-cache",
+      );
+    },
+  });
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const isPageRequest = request.method === "GET" || request.method === "HEAD";
+    if (!isPageRequest || isNotAppRoute(request.url)) {
+      return reply.code(404).type("text/plain; charset=utf-8").send("Not Found");
+    }
+    // The app's routes (/sign-in, /team-members, ...) are resolved in the browser.
+    if (existsSync(indexFile)) return reply.sendFile("index.html");
+    return reply
+      .type("text/html; charset=utf-8")
+      .header("cache-control", "no-cache")
+      .send(missingExportPage);
+  });
+}
+
+/** Serves the app's web export at "/", with index.html for every other page path. */
+export const webExportPlugin = fastifyPlugin(webExport, { name: "web-export" });

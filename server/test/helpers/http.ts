@@ -1,0 +1,65 @@
+export interface Answer {
+  status: number;
+  contentType: string;
+  text: string;
+  headers: Headers;
+  /** The body parsed as JSON; throws for a body that is not JSON. */
+  json<T = Record<string, unknown>>(): T;
+}
+
+export interface RequestOptions {
+  method?: string;
+  token?: string;
+  body?: unknown;
+  /** Sent as it stands with a JSON content type, for bodies that are not JSON. */
+  rawBody?: string;
+  headers?: Record<string, string>;
+}
+
+export async function call(
+  base: string,
+  path: string,
+  options: RequestOptions = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+  const body =
+    options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+  if (body !== undefined) headers["content-type"] = "application/json; charset=utf-8";
+  const response = await fetch(base + path, {
+    method: options.method ?? (body === undefined ? "GET" : "POST"),
+    headers,
+    body,
+  });
+  const text = await response.text();
+  return {
+    status: response.status,
+    contentType: response.headers.get("content-type") ?? "",
+    text,
+    headers: response.headers,
+    json: <T>() => JSON.parse(text) as T,
+  };
+}
+
+export interface TestUser {
+  userId: number;
+  email: string;
+  password: string;
+  accessToken: string;
+  refreshToken: string;
+}
+
+export async function createUser(
+  base: string,
+  body: { email?: string; accessTokenTtlSeconds?: number; status?: string } = {},
+): Promise<TestUser> {
+  const answer = await call(base, "/__test/users", { body });
+  if (answer.status !== 200)
+    throw new Error(`creating a test user: ${answer.status} ${answer.text}`);
+  return answer.json<TestUser>();
+}
+
+export async function moveClock(base: string, offsetMs: number): Promise<void> {
+  const answer = await call(base, "/__test/clock", { body: { offsetMs } });
+  if (answer.status !== 204) throw new Error(`moving the clock: ${answer.status}`);
+}
