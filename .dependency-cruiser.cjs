@@ -38,7 +38,6 @@ module.exports = {
     doNotFollow: { path: "node_modules" },
     exclude: { path: "(node_modules|dist)" },
     tsPreCompilationDeps: true,
-    tsConfig: { fileName: "app/tsconfig.json" },
     includeOnly: "^(app/src|server/src)",
   },
 };

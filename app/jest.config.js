@@ -14,6 +14,7 @@ module.exports = {
       preset: "jest-expo",
       testEnvironment: "node",
       testMatch: ["<rootDir>/test/logic/**/*.test.ts"],
+      setupFiles: ["<rootDir>/test/support/node-fetch.ts"],
     },
     {
       ...base,

@@ -4,10 +4,7 @@ import { UserController } from "./features/user/user-controller";
 import { UserRepo } from "./features/user/user-repo";
 import { PreferenceStore } from "./platform/preference-store";
 import { LocalizationController } from "./shell/i18n/localization-controller";
-import {
-  loadTranslationTables,
-  type TranslationFileReader,
-} from "./shell/i18n/translation-tables";
+import { loadTranslationTables, type TranslationFileReader } from "./shell/i18n/translation-tables";
 import type { TranslationTables } from "./shell/i18n/translate";
 import { registry } from "./shell/registry";
 
@@ -16,7 +13,9 @@ import { registry } from "./shell/registry";
  * Stores are ready before anything that reads them is built; repositories and
  * controllers are built at their first lookup.
  */
-export async function initDependencies(readTranslations?: TranslationFileReader): Promise<TranslationTables> {
+export async function initDependencies(
+  readTranslations?: TranslationFileReader,
+): Promise<TranslationTables> {
   const preferences = await PreferenceStore.getInstance();
 
   const storage = new StorageService();

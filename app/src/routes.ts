@@ -1,4 +1,5 @@
 import { SplashScreen } from "./features/launch/screens/splash-screen";
+import { HomePage } from "./features/mining/screens/home-page";
 import { ErrorPage } from "./shell/error-page";
 import type { RouteEntry } from "./shell/route-table";
 
@@ -6,6 +7,7 @@ import type { RouteEntry } from "./shell/route-table";
 export const RouteHelper: { routes: readonly RouteEntry[] } = {
   routes: [
     { name: "/splash", screen: SplashScreen },
+    { name: "/", screen: HomePage, transition: "fade" },
     { name: "/error", screen: ErrorPage },
   ],
 };

@@ -7,6 +7,7 @@ export interface Hooks {
 }
 
 export const test = base.extend<{ hooks: Hooks }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from the pattern
   hooks: async ({}, use) => {
     const origin = process.env.E2E_ORIGIN;
     if (!origin) throw new Error("E2E_ORIGIN is not set: the global setup did not run");

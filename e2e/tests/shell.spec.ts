@@ -18,9 +18,21 @@ test("the error page offers a retry that starts the launch again", async ({ page
 
 const storedLanguages = [
   { name: "nothing stored: English", stored: {}, file: "en.json" },
-  { name: "de with no country: German", stored: { language_code: "de", country_code: "" }, file: "de.json" },
-  { name: "zh with hant: Traditional Chinese", stored: { language_code: "zh", country_code: "hant" }, file: "zh_hant.json" },
-  { name: "deprecated in: Indonesian", stored: { language_code: "in", country_code: "" }, file: "id.json" },
+  {
+    name: "de with no country: German",
+    stored: { language_code: "de", country_code: "" },
+    file: "de.json",
+  },
+  {
+    name: "zh with hant: Traditional Chinese",
+    stored: { language_code: "zh", country_code: "hant" },
+    file: "zh_hant.json",
+  },
+  {
+    name: "deprecated in: Indonesian",
+    stored: { language_code: "in", country_code: "" },
+    file: "id.json",
+  },
 ];
 
 for (const { name, stored, file } of storedLanguages) {

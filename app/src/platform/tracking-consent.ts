@@ -1,6 +1,7 @@
 import * as Tracking from "expo-tracking-transparency";
 
-export type TrackingStatus = "notSupported" | "notDetermined" | "authorized" | "denied" | "restricted";
+export type TrackingStatus =
+  "notSupported" | "notDetermined" | "authorized" | "denied" | "restricted";
 
 function toStatus(response: Tracking.PermissionResponse): TrackingStatus {
   if (response.granted) return "authorized";

@@ -62,7 +62,9 @@ export function QmoxApp({ languages, routes }: QmoxAppProps) {
     () => routes.map((route) => ({ ...route, screen: localized(route.screen) })),
     [routes],
   );
-  const initialRoute = routes.some((r) => r.name === INITIAL_ROUTE) ? INITIAL_ROUTE : routes[0]?.name;
+  const initialRoute = routes.some((r) => r.name === INITIAL_ROUTE)
+    ? INITIAL_ROUTE
+    : routes[0]?.name;
 
   const linking = useMemo<LinkingOptions<ReactNavigation.RootParamList>>(
     () => ({

@@ -1,9 +1,7 @@
 import { Observable } from "../core/observable";
 
 export type LoadingState =
-  | { mode: "hidden" }
-  | { mode: "loading"; text: string }
-  | { mode: "error"; text: string };
+  { mode: "hidden" } | { mode: "loading"; text: string } | { mode: "error"; text: string };
 
 export const ERROR_INDICATION_MS = 2000;
 

@@ -54,7 +54,10 @@ class NavigationService {
     dialogs.closeAll();
     this.dispatch(() =>
       navigationRef.dispatch(
-        CommonActions.reset({ index: 0, routes: [{ name: route, params: { arg, navId: this.newId() } }] }),
+        CommonActions.reset({
+          index: 0,
+          routes: [{ name: route, params: { arg, navId: this.newId() } }],
+        }),
       ),
     );
   }

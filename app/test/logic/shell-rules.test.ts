@@ -44,7 +44,9 @@ describe("the service registry", () => {
 describe("shared rules", () => {
   it("scales sizes from the screen", () => {
     const d = computeDimensions(430, 932);
-    expect([d.height5, d.height10, d.height20, d.height30, d.height50].map(Math.round)).toEqual([5, 10, 20, 30, 50]);
+    expect([d.height5, d.height10, d.height20, d.height30, d.height50].map(Math.round)).toEqual([
+      5, 10, 20, 30, 50,
+    ]);
     expect([d.width5, d.width10, d.width20, d.width30].map(Math.round)).toEqual([5, 10, 20, 30]);
     expect([d.fontSizeDefault, d.fontSizeSmall]).toEqual([16, 14]);
     expect(computeDimensions(1170, 2532).fontSizeDefault).toBe(22);

@@ -15,7 +15,11 @@ describe.each(languages.map((row) => [translationFileName(row)]))("%s", (file) =
   it("has exactly the English key set, every value a non-empty text", () => {
     expect(Object.keys(table).sort()).toEqual(Object.keys(english).sort());
     for (const [key, value] of Object.entries(table)) {
-      expect({ key, type: typeof value, empty: value === "" }).toEqual({ key, type: "string", empty: false });
+      expect({ key, type: typeof value, empty: value === "" }).toEqual({
+        key,
+        type: "string",
+        empty: false,
+      });
     }
   });
 

@@ -14,13 +14,48 @@ const tables: TranslationTables = {
 describe("the lookup rule", () => {
   const cases: [string, AppLocale | undefined, string, string][] = [
     ["no locale gives the key", undefined, "hello", "hello"],
-    ["fresh installation resolves English by the full key", { languageCode: "en" }, "hello", "Hello"],
-    ["a stored empty country resolves by the language part", { languageCode: "de", countryCode: "" }, "hello", "Hallo"],
-    ["Simplified Chinese by the full key", { languageCode: "zh", countryCode: "hans" }, "hello", "你好"],
-    ["Chinese without script: the later-loaded table wins", { languageCode: "zh", countryCode: "" }, "hello", "妳好"],
-    ["deprecated code is normalised first", { languageCode: "in", countryCode: "" }, "hello", "Halo"],
-    ["missing in the language: English", { languageCode: "de", countryCode: "" }, "only_en", "English only"],
-    ["missing everywhere: the key", { languageCode: "de", countryCode: "" }, "Nowhere at all.", "Nowhere at all."],
+    [
+      "fresh installation resolves English by the full key",
+      { languageCode: "en" },
+      "hello",
+      "Hello",
+    ],
+    [
+      "a stored empty country resolves by the language part",
+      { languageCode: "de", countryCode: "" },
+      "hello",
+      "Hallo",
+    ],
+    [
+      "Simplified Chinese by the full key",
+      { languageCode: "zh", countryCode: "hans" },
+      "hello",
+      "你好",
+    ],
+    [
+      "Chinese without script: the later-loaded table wins",
+      { languageCode: "zh", countryCode: "" },
+      "hello",
+      "妳好",
+    ],
+    [
+      "deprecated code is normalised first",
+      { languageCode: "in", countryCode: "" },
+      "hello",
+      "Halo",
+    ],
+    [
+      "missing in the language: English",
+      { languageCode: "de", countryCode: "" },
+      "only_en",
+      "English only",
+    ],
+    [
+      "missing everywhere: the key",
+      { languageCode: "de", countryCode: "" },
+      "Nowhere at all.",
+      "Nowhere at all.",
+    ],
     ["unknown language: English", { languageCode: "xx" }, "hello", "Hello"],
   ];
   it.each(cases)("%s", (_name, locale, key, expected) => {
@@ -45,7 +80,9 @@ describe("loading the tables", () => {
     expect(read[0]).toBe("ar.json");
     expect(read.slice(-2)).toEqual(["zh_hans.json", "zh_hant.json"]);
     expect(read).toHaveLength(languages.length);
-    expect(Object.keys(result)).toEqual(expect.arrayContaining(["en_null", "zh_hans", "zh_hant", "ckb_null"]));
+    expect(Object.keys(result)).toEqual(
+      expect.arrayContaining(["en_null", "zh_hans", "zh_hant", "ckb_null"]),
+    );
     expect(result.en_null).toEqual({ n: "3", flag: "true", text: "x" });
   });
 
@@ -60,7 +97,8 @@ describe("loading the tables", () => {
   it("stops start-up when a file is missing", async () => {
     await expect(
       loadTranslationTables(async (file) => {
-        if (file === "fil.json") throw new Error(`Translation file lib/common/i18n/${file} is missing`);
+        if (file === "fil.json")
+          throw new Error(`Translation file lib/common/i18n/${file} is missing`);
         return {};
       }),
     ).rejects.toThrow(/fil\.json is missing/);

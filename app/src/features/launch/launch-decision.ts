@@ -13,6 +13,7 @@ export async function loadResources(): Promise<void> {
     if (await find(UserStore).isLoggedIn()) {
       const user = find(UserController);
       await user.getProfile();
+      await user.getHomePageContent();
       await user.loadUserSettingsFromServer();
     }
   } catch (error) {

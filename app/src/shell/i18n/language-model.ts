@@ -36,7 +36,9 @@ export function getContryLanguageCode(row: LanguageModel): string {
 
 /** The asset file of a row: "en.json", "zh_hans.json". */
 export function translationFileName(row: LanguageModel): string {
-  return row.countryCode ? `${row.languageCode}_${row.countryCode}.json` : `${row.languageCode}.json`;
+  return row.countryCode
+    ? `${row.languageCode}_${row.countryCode}.json`
+    : `${row.languageCode}.json`;
 }
 
 /** The table key of a locale: language, "_", and the country as text ("null" when absent). */

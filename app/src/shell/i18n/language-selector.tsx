@@ -22,7 +22,12 @@ export function LanguageSelector({ color }: { color: string }) {
       style={{ flexDirection: "row", alignItems: "center", padding: 8 }}
     >
       <MaterialIcons name="language" size={size * 1.5} color={color} style={{ marginRight: 4 }} />
-      <AppTextIcon text={t("language_code_country_code")} icon="arrow-drop-down" color={color} size={size} />
+      <AppTextIcon
+        text={t("language_code_country_code")}
+        icon="arrow-drop-down"
+        color={color}
+        size={size}
+      />
     </Pressable>
   );
 }

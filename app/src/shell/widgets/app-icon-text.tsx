@@ -17,7 +17,9 @@ export function AppIconText({ icon, text, color = "#212121", size }: IconTextPro
   return (
     <View style={{ flexDirection: "row", alignItems: "center" }}>
       <MaterialIcons name={icon} size={fontSize * 1.5} color={color} />
-      <Text style={{ color, fontSize, fontFamily: robotoFamily("bold"), marginLeft: 4 }}>{text}</Text>
+      <Text style={{ color, fontSize, fontFamily: robotoFamily("bold"), marginLeft: 4 }}>
+        {text}
+      </Text>
     </View>
   );
 }

@@ -1,6 +1,12 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import type { ComponentProps, ReactNode } from "react";
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type ViewStyle } from "react-native";
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ViewStyle,
+} from "react-native";
 import type { TextHolder } from "../../core/observable";
 import { useController } from "../use-controller";
 import { AMBER } from "../theme";

@@ -6,7 +6,15 @@ export function CustomLoader() {
   return (
     <View
       testID="custom-loader"
-      style={{ position: "absolute", top: 0, bottom: 0, left: 0, right: 0, alignItems: "center", justifyContent: "center" }}
+      style={{
+        position: "absolute",
+        top: 0,
+        bottom: 0,
+        left: 0,
+        right: 0,
+        alignItems: "center",
+        justifyContent: "center",
+      }}
     >
       <View
         style={{

@@ -1,9 +1,5 @@
 import { DancingScript_700Bold } from "@expo-google-fonts/dancing-script";
-import {
-  Roboto_400Regular,
-  Roboto_500Medium,
-  Roboto_700Bold,
-} from "@expo-google-fonts/roboto";
+import { Roboto_400Regular, Roboto_500Medium, Roboto_700Bold } from "@expo-google-fonts/roboto";
 import type { TextStyle } from "react-native";
 
 /** The app's font files, by the family names the styles use. */

@@ -31,7 +31,11 @@ export function PasswordTextField({ hiddenFlag, ...props }: PasswordTextFieldPro
           }}
           hitSlop={8}
         >
-          <MaterialIcons name={hidden ? "visibility-off" : "visibility"} size={22} color="#757575" />
+          <MaterialIcons
+            name={hidden ? "visibility-off" : "visibility"}
+            size={22}
+            color="#757575"
+          />
         </Pressable>
       }
     />

@@ -23,7 +23,15 @@ export function parseDateTime(text: string): Date | undefined {
     return undefined;
   }
   const ms = Math.floor(Number(`0.${fraction}`) * 1000);
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
+  const parts = [
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(s),
+    ms,
+  ] as const;
   let date: Date;
   if (zone === undefined) {
     date = new Date(...parts);

@@ -2,7 +2,12 @@ import { useEffect, useRef } from "react";
 import { Animated, Easing, StyleSheet, View } from "react-native";
 import { navigation } from "../../../shell/navigation-service";
 import { BRAND_GREEN } from "../../../shell/theme";
-import { launchTarget, loadResources, runTrackingConsent, SPLASH_WAIT_MS } from "../launch-decision";
+import {
+  launchTarget,
+  loadResources,
+  runTrackingConsent,
+  SPLASH_WAIT_MS,
+} from "../launch-decision";
 
 /** The first screen: the product name grows while the session is checked and data preloaded. */
 export function SplashScreen() {

@@ -1,0 +1,80 @@
+import { Linking } from "react-native";
+import { config } from "../config";
+import { dialogs } from "../shell/dialogs";
+import { t } from "../shell/i18n/translate";
+import { Loading } from "../shell/loading";
+import { navigation } from "../shell/navigation-service";
+import { ContractTexts } from "./contract";
+import type { Response } from "./response";
+import { UserStore } from "./user-store";
+
+// The reactions controllers choose between by status; each feature says which it uses.
+
+/** 401: the session is gone. */
+export async function onSessionExpired(): Promise<void> {
+  await UserStore.to.onLogout();
+  navigation.reset("/sign-in");
+}
+
+/** 408. */
+export function showTimeoutDialog(): Promise<unknown> {
+  return dialogs.show({
+    dismissable: false,
+    title: t("information"),
+    content: t("connection_timeout"),
+    actions: [{ label: "OK", primary: true }],
+  });
+}
+
+/** 400: the server's text as it stands. */
+export function showErrorDialog(statusText: string | undefined): Promise<unknown> {
+  return dialogs.show({
+    dismissable: false,
+    title: t("Error"),
+    content: statusText ?? "",
+    actions: [{ label: "OK" }],
+  });
+}
+
+/** 500. */
+export function showErrorToast(): void {
+  Loading.showError("Something went wrong");
+}
+
+export function asksForAppUpdate(response: Response): boolean {
+  return response.statusText === ContractTexts.updateMobileApp;
+}
+
+/** Stays open: the app is too old to go on. */
+export function showUpdateAppDialog(): Promise<unknown> {
+  return dialogs.show({
+    dismissable: false,
+    title: t("information"),
+    content: t("update_mobile_app"),
+    actions: [
+      {
+        label: t("Update"),
+        keepOpen: true,
+        onPress: () => void Linking.openURL(config.storePageUrl),
+      },
+    ],
+  });
+}
+
+/** Answers true when the user chose to retry; false on cancel or any other closing. */
+export function showRetryDialog(): Promise<boolean> {
+  return new Promise((resolve) => {
+    // A button's press runs before the dialog's own closing is answered, so its choice wins.
+    void dialogs
+      .show({
+        dismissable: false,
+        title: t("Error"),
+        content: t("retry_info"),
+        actions: [
+          { label: t("cancel"), onPress: () => resolve(false) },
+          { label: t("retry"), primary: true, onPress: () => resolve(true) },
+        ],
+      })
+      .then(() => resolve(false));
+  });
+}

@@ -1,0 +1,20 @@
+/** Every key the app keeps on the device; on phones the two token keys live in the secret store. */
+export const StorageKeys = {
+  accessToken: "user_access_token",
+  refreshToken: "user_refresh_token",
+  email: "user_email",
+  profile: "user_profile",
+  userStatus: "user_status",
+  deviceId: "device_id",
+  registerTimes: "register_times",
+  userSettings: "user_settings",
+  firebaseToken: "firebase_token",
+  homePageContent: "home_page_content",
+  miningSession: "user_mining_session",
+  lastViewMiningAdsTime: "last_view_mining_ads_time",
+  lastViewLocalServiceAdsTime: "last_view_local_service_ads_time",
+  lastReadQstoryTime: "last_read_qstory_time",
+  walletAddress: "wallet_address",
+  languageCode: "language_code",
+  countryCode: "country_code",
+} as const;

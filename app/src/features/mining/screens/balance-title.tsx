@@ -1,0 +1,28 @@
+import { Text } from "react-native";
+import { useController } from "../../../shell/use-controller";
+import type { UserController } from "../../user/user-controller";
+import { balanceParts } from "../mining-rules";
+
+const readBalance = (c: UserController) => c.liveBalance;
+const readToken = (c: UserController) => c.tokenName;
+
+/** "$MOX 1234." large with the five fraction digits small; redraws on its own every second. */
+export function BalanceTitle({ controller }: { controller: UserController }) {
+  const balance = useController(controller, readBalance);
+  const token = useController(controller, readToken);
+  const { integer, fraction } = balanceParts(balance);
+  return (
+    <Text
+      style={{ color: "#FFFFFF", writingDirection: "ltr" }}
+      numberOfLines={1}
+      testID="balance-title"
+    >
+      <Text style={{ fontSize: 22, fontFamily: "Roboto-Bold", fontVariant: ["tabular-nums"] }}>
+        {`$${token} ${integer}`}
+      </Text>
+      <Text style={{ fontSize: 14, fontFamily: "Roboto", fontVariant: ["tabular-nums"] }}>
+        {fraction}
+      </Text>
+    </Text>
+  );
+}

@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { BRAND_GREEN } from "../../../shell/theme";
+import { useController } from "../../../shell/use-controller";
+import type { HomePageButton } from "../home-content";
+import type { UserController } from "../../user/user-controller";
+import { rowsOfThree } from "../mining-rules";
+
+const readButtons = (c: UserController) => c.homePageButtons;
+
+/** The home buttons, server ones first, in rows of three. */
+export function HomePageButtons({ controller }: { controller: UserController }) {
+  const buttons = useController(controller, readButtons);
+  return (
+    <View style={styles.grid} testID="home-buttons">
+      {rowsOfThree(buttons).map((row, index) => (
+        <View key={index} style={styles.row}>
+          {row.map((button: HomePageButton, column) => (
+            <Pressable
+              key={`${button.text}-${column}`}
+              accessibilityRole="button"
+              style={styles.button}
+              onPress={button.onPress}
+            >
+              <Text numberOfLines={1} ellipsizeMode="tail" style={styles.text}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { paddingHorizontal: 10, paddingTop: 8 },
+  row: { flexDirection: "row" },
+  button: {
+    flex: 1,
+    maxWidth: "33.33%",
+    margin: 4,
+    paddingVertical: 10,
+    paddingHorizontal: 6,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: "#1B5E20",
+    backgroundColor: BRAND_GREEN,
+    alignItems: "center",
+  },
+  text: { color: "#FFFFFF", fontFamily: "Roboto-Bold", fontSize: 14 },
+});

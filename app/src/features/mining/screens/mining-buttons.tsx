@@ -1,0 +1,89 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { Pressable, StyleSheet, Text } from "react-native";
+import { cultureCode, t } from "../../../shell/i18n/translate";
+import { BRAND_GREEN } from "../../../shell/theme";
+import { useController } from "../../../shell/use-controller";
+import type { UserController } from "../../user/user-controller";
+
+const readMining = (c: UserController) => c.isMining;
+const readLoading = (c: UserController) => c.isLoading;
+const readBaseRate = (c: UserController) => c.baseRate;
+const readContinue = (c: UserController) => c.continueMining;
+
+interface Props {
+  controller: UserController;
+  onStart: () => void;
+  onExtend: () => void;
+}
+
+/** The start button while not mining, the extend button while mining; neither while unknown or busy. */
+export function MiningButtons({ controller, onStart, onExtend }: Props) {
+  const isMining = useController(controller, readMining);
+  const isLoading = useController(controller, readLoading);
+  const baseRate = useController(controller, readBaseRate);
+  const canContinue = useController(controller, readContinue);
+  if (isLoading || isMining === undefined) return null;
+
+  if (isMining === false) {
+    const code = cultureCode();
+    return (
+      <Pressable
+        testID="start-mining"
+        accessibilityRole="button"
+        style={styles.start}
+        onPress={onStart}
+      >
+        <Text style={[styles.startText, { fontSize: code === "FR" || code === "ES" ? 20 : 30 }]}>
+          {t("start")}
+        </Text>
+      </Pressable>
+    );
+  }
+
+  const positive = baseRate > 0;
+  const active = !positive || canContinue;
+  return (
+    <Pressable
+      testID="extend-mining"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !active }}
+      style={[
+        styles.extend,
+        { backgroundColor: positive ? (canContinue ? "#FF9800" : "#FFE0B2") : "#FF5722" },
+      ]}
+      onPress={onExtend}
+    >
+      <MaterialCommunityIcons
+        name={positive ? "emoticon-happy-outline" : "emoticon-sad-outline"}
+        size={34}
+        color={positive && !canContinue ? "#FFFFFF88" : "#FFFFFF"}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  start: {
+    width: 150,
+    height: 150,
+    borderRadius: 75,
+    backgroundColor: BRAND_GREEN,
+    borderWidth: 4,
+    borderColor: "#FFFFFF",
+    alignItems: "center",
+    justifyContent: "center",
+    elevation: 6,
+    shadowColor: "#000000",
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+  },
+  startText: { color: "#FFFFFF", fontFamily: "Roboto-Bold" },
+  extend: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: "center",
+    justifyContent: "center",
+    elevation: 4,
+  },
+});

@@ -1,0 +1,58 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { navigation } from "../../../shell/navigation-service";
+import { useController } from "../../../shell/use-controller";
+import type { UserController } from "../../user/user-controller";
+
+const readRate = (c: UserController) => c.currentMiningRate;
+const readMining = (c: UserController) => c.isMining;
+const readBaseRate = (c: UserController) => c.baseRate;
+const readToken = (c: UserController) => c.tokenName;
+const readLive = (c: UserController) => c.totalLiveMembers;
+const readTeam = (c: UserController) => c.totalTeamMembers;
+
+/** The mining rate on the left, the live part of the team on the right. */
+export function RateRow({ controller }: { controller: UserController }) {
+  const rate = useController(controller, readRate);
+  const isMining = useController(controller, readMining);
+  const baseRate = useController(controller, readBaseRate);
+  const token = useController(controller, readToken);
+  const live = useController(controller, readLive);
+  const team = useController(controller, readTeam);
+  const color = baseRate < 0 ? "#FF5722" : isMining === true ? "#FFFFFF" : "#BDBDBD";
+  return (
+    <View style={styles.row}>
+      <Pressable
+        testID="mining-rate"
+        accessibilityRole="button"
+        style={styles.item}
+        onPress={() => {
+          if (isMining === true && baseRate > 0) void navigation.open("/mining-rate");
+        }}
+      >
+        <MaterialCommunityIcons name="lightning-bolt" size={22} color={color} />
+        <Text style={[styles.text, { color }]}>{`${rate.toFixed(3)} $${token}/h`}</Text>
+      </Pressable>
+      <Pressable
+        testID="team-activity"
+        accessibilityRole="button"
+        style={styles.item}
+        onPress={() => void navigation.open("/team-members")}
+      >
+        <MaterialCommunityIcons name="account-group" size={22} color="#FFFFFF" />
+        <Text style={[styles.text, { color: "#FFFFFF" }]}>{`${live}/${team}`}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+  item: { flexDirection: "row", alignItems: "center", padding: 4 },
+  text: { marginLeft: 6, fontSize: 16, fontFamily: "Roboto-Bold", fontVariant: ["tabular-nums"] },
+});

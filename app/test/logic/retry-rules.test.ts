@@ -1,0 +1,117 @@
+import "../support/node-fetch";
+import "../support/device-stores";
+import * as clock from "../../src/core/clock";
+import { ApiPaths } from "../../src/core/contract";
+import { CONTROLLER_RETRY_LIMIT, ControllerRetry } from "../../src/core/controller-retry";
+import { HttpFailure } from "../../src/core/http/http-failure";
+import { HttpUtil } from "../../src/core/http/http-util";
+import { logLines } from "../../src/core/logging/log-lines";
+import { MobileLogEntity } from "../../src/core/logging/mobile-log-entity";
+import type { Response } from "../../src/core/response";
+import { UserAPI } from "../../src/features/user/user-api";
+import { UserController } from "../../src/features/user/user-controller";
+import { UserRepo } from "../../src/features/user/user-repo";
+import { installApp, signIn } from "../support/session";
+import { startTestServer, type TestServer } from "../support/test-server";
+
+let server: TestServer;
+let pauses: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startTestServer();
+}, 30000);
+afterAll(() => server.stop());
+beforeEach(async () => {
+  await server.clearFaults();
+  const userStore = await installApp(server.origin);
+  await signIn(userStore, await server.createUser());
+  pauses = jest.spyOn(clock, "delay").mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it("getRetry delivers a 500 to the caller as a failure after one attempt", async () => {
+  await server.addFault({ path: ApiPaths.userSettings, status: 500 });
+
+  const outcome = await HttpUtil.instance.getRetry(ApiPaths.userSettings).catch((e) => e);
+
+  expect(outcome).toBeInstanceOf(HttpFailure);
+  expect((outcome as HttpFailure).response?.statusCode).toBe(500);
+  expect(await server.requestCount(ApiPaths.userSettings)).toBe(1);
+  expect(pauses).not.toHaveBeenCalled();
+});
+
+describe("a controller operation repeating on 500", () => {
+  const version = "2.0.1";
+  const repo = new UserRepo();
+  const controller = new UserController(repo);
+  const retry = new ControllerRetry();
+
+  // An operation shaped as controllers write theirs, with a success and a failure line.
+  async function loadSettings(): Promise<Response> {
+    const response = await repo.getUserSettings();
+    if (response.statusCode === 500) {
+      if (await retry.retryAfterPause()) return loadSettings();
+      await controller.logMobileActivity(
+        new MobileLogEntity(
+          logLines.liveMiningSummaryFailed(
+            CONTROLLER_RETRY_LIMIT,
+            version,
+            response.statusText ?? "",
+          ),
+          "exception",
+        ),
+      );
+    } else if (response.statusCode === 200) {
+      const repetitions = retry.succeeded();
+      if (repetitions > 0) {
+        await controller.logMobileActivity(
+          new MobileLogEntity(logLines.liveMiningSummarySucceed(repetitions, version), "info"),
+        );
+      }
+    }
+    return response;
+  }
+
+  function sentLines(): string[] {
+    return logged.mock.calls.map(([entry]) => (entry as MobileLogEntity).message);
+  }
+
+  let logged: jest.SpyInstance;
+  beforeEach(() => {
+    logged = jest.spyOn(UserAPI.prototype, "logMobileActivity");
+  });
+
+  it("after 5 failures succeeds and logs one success line with retry 5", async () => {
+    await server.addFault({ path: ApiPaths.userSettings, status: 500, times: 5 });
+
+    expect((await loadSettings()).statusCode).toBe(200);
+
+    expect(await server.requestCount(ApiPaths.userSettings)).toBe(6);
+    expect(pauses.mock.calls).toEqual(Array(5).fill([1000]));
+    expect(sentLines()).toEqual([
+      "getLiveMiningSessionSummary succeed, retry: 5, version: 2.0.1, platform: android",
+    ]);
+    expect(await server.requestCount(ApiPaths.logMobileActivity)).toBe(1);
+  });
+
+  it("gives up after 11 attempts with one failure line of count 10, then restarts at 0", async () => {
+    await server.addFault({ path: ApiPaths.userSettings, status: 500, times: 11 });
+
+    expect((await loadSettings()).statusCode).toBe(500);
+
+    expect(await server.requestCount(ApiPaths.userSettings)).toBe(11);
+    expect(pauses).toHaveBeenCalledTimes(10);
+    expect(sentLines()).toEqual([
+      "getLiveMiningSessionSummary, retry: 10, version: 2.0.1, platform: android" +
+        " statusText: Http status error [500]",
+    ]);
+
+    expect((await loadSettings()).statusCode).toBe(200);
+    expect(logged).toHaveBeenCalledTimes(1);
+  });
+
+  it("logs nothing when the first attempt succeeds", async () => {
+    expect((await loadSettings()).statusCode).toBe(200);
+    expect(logged).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,36 @@
+import { HttpUtil } from "../../src/core/http/http-util";
+import { StorageService } from "../../src/core/storage-service";
+import { UserStore } from "../../src/core/user-store";
+import { PreferenceStore } from "../../src/platform/preference-store";
+import { Loading } from "../../src/shell/loading";
+import { registry } from "../../src/shell/registry";
+import { eraseDevice } from "./device-stores";
+import type { TestUser } from "./test-server";
+
+/** A start of the app on what the device holds now, talking to the given server. */
+export async function launchApp(serverOrigin: string): Promise<UserStore> {
+  registry.clear();
+  const storage = await new StorageService().init(await PreferenceStore.open());
+  registry.put(StorageService, storage);
+  const userStore = registry.put(UserStore, await new UserStore(storage).init());
+  HttpUtil.instance.options.baseUrl = serverOrigin;
+  Loading.dismiss();
+  return userStore;
+}
+
+/** A new installation's first start. */
+export async function installApp(serverOrigin: string): Promise<UserStore> {
+  await eraseDevice();
+  return launchApp(serverOrigin);
+}
+
+export async function signIn(userStore: UserStore, user: TestUser): Promise<void> {
+  await userStore.setAccessToken(user.accessToken);
+  await userStore.setRefreshToken(user.refreshToken);
+}
+
+/** A JWT-shaped token whose payload is the given object (unsigned; the app reads only "exp"). */
+export function tokenWithPayload(payload: object): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
+  return `${part({ alg: "HS256", typ: "JWT" })}.${part(payload)}.signature`;
+}

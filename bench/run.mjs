@@ -1,0 +1,12 @@
+// Runs every benchmark in turn and prints its figures.
+import { spawnSync } from "node:child_process";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const benches = ["web-size.mjs"];
+
+for (const bench of benches) {
+  const result = spawnSync(process.execPath, [path.join(here, bench)], { stdio: "inherit" });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
