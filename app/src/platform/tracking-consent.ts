@@ -1,29 +1,19 @@
-import * as Tracking from "expo-tracking-transparency";
+// Android and the web have no ad-tracking authorisation to ask for: they report it as not
+// supported and have no advertising identifier. iOS has its own implementation beside this file.
 
 export type TrackingStatus =
   "notSupported" | "notDetermined" | "authorized" | "denied" | "restricted";
 
-function toStatus(response: Tracking.PermissionResponse): TrackingStatus {
-  if (response.granted) return "authorized";
-  if (response.status === Tracking.PermissionStatus.UNDETERMINED) return "notDetermined";
-  // iOS reports "restricted" as denied without the chance to ask again.
-  return response.canAskAgain ? "denied" : "restricted";
-}
-
-/** The platform's ad-tracking authorisation; Android and the web report it as not supported. */
 export const trackingConsent = {
   async status(): Promise<TrackingStatus> {
-    if (!Tracking.isAvailable()) return "notSupported";
-    return toStatus(await Tracking.getTrackingPermissionsAsync());
+    return "notSupported";
   },
 
   async requestAuthorization(): Promise<TrackingStatus> {
-    if (!Tracking.isAvailable()) return "notSupported";
-    return toStatus(await Tracking.requestTrackingPermissionsAsync());
+    return "notSupported";
   },
 
   advertisingId(): string {
-    if (!Tracking.isAvailable()) return "";
-    return Tracking.getAdvertisingId() ?? "";
+    return "";
   },
 };
