@@ -1,0 +1,86 @@
+import { act, render, screen } from "@testing-library/react-native";
+import { PaperProvider } from "react-native-paper";
+import type { Response } from "../../src/core/response";
+import { HomePageBody } from "../../src/features/mining/screens/home-page-body";
+import { UserController } from "../../src/features/user/user-controller";
+import type { UserRepo } from "../../src/features/user/user-repo";
+import { LocalizationController } from "../../src/shell/i18n/localization-controller";
+import { PreferenceStore } from "../../src/platform/preference-store";
+import { registry } from "../../src/shell/registry";
+import { renderCounts } from "../support/render-counter";
+
+// Each wrapped part counts its renders; the body's own redraw would redraw them all.
+const screens = "../../src/features/mining/screens";
+jest.mock("../../src/features/mining/screens/balance-title", () =>
+  require("../support/render-counter").countingModule(`${screens}/balance-title`, "BalanceTitle"),
+);
+jest.mock("../../src/features/mining/screens/countdown", () =>
+  require("../support/render-counter").countingModule(`${screens}/countdown`, "Countdown"),
+);
+jest.mock("../../src/features/mining/screens/rate-row", () =>
+  require("../support/render-counter").countingModule(`${screens}/rate-row`, "RateRow"),
+);
+jest.mock("../../src/features/mining/screens/mining-buttons", () =>
+  require("../support/render-counter").countingModule(`${screens}/mining-buttons`, "MiningButtons"),
+);
+
+const NOW = Date.parse("2024-05-01T12:00:00.000Z");
+const iso = (ms: number) => new Date(ms).toISOString().replace("Z", "");
+const summary: Response = {
+  statusCode: 200,
+  statusText: "OK",
+  headers: {},
+  body: {
+    userId: "u1",
+    balance: 10,
+    totalTeamMembers: 2,
+    totalLiveMembers: 1,
+    liveMiningSession: {
+      id: "s1",
+      userId: "u1",
+      sessionType: 1,
+      baseRate: 0.5,
+      boosters: 1,
+      startTime: iso(NOW - 3600_000),
+      endTime: iso(NOW + 3600_000),
+      slidingTime: iso(NOW),
+      durationInMinutes: 1440,
+      referralUserId: null,
+      status: 1,
+    },
+  },
+};
+
+it("redraws only the balance and the countdown on each second", async () => {
+  jest.useFakeTimers({ now: NOW });
+  const preferences = await PreferenceStore.open();
+  registry.clear();
+  registry.lazyPut(LocalizationController, () => new LocalizationController(preferences));
+  const repo = {
+    getLiveMiningSessionSummary: async () => summary,
+    saveMiningSession: async () => undefined,
+  };
+  const controller = registry.put(UserController, new UserController(repo as unknown as UserRepo));
+
+  render(
+    <PaperProvider>
+      <HomePageBody />
+    </PaperProvider>,
+  );
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(screen.getByTestId("session-block")).toBeTruthy();
+  const before = { ...renderCounts };
+
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(5000);
+  });
+
+  expect(screen.getByTestId("time-left").props.children).toBe("00:59:55");
+  const since = (name: string) => renderCounts[name] - before[name];
+  expect([since("BalanceTitle"), since("Countdown")]).toEqual([5, 5]);
+  expect([since("RateRow"), since("MiningButtons")]).toEqual([0, 0]);
+  controller.stopTimer();
+  jest.useRealTimers();
+});
