@@ -37,4 +37,9 @@ export default tseslint.config(
       "react-hooks/exhaustive-deps": "warn",
     },
   },
+  {
+    // jest.mock factories run before imports resolve, so they load modules with require.
+    files: ["app/test/**/*.{ts,tsx}"],
+    rules: { "@typescript-eslint/no-require-imports": "off" },
+  },
 );
