@@ -16,7 +16,7 @@ test("the error page offers a retry that starts the launch again", async ({ page
   await expect(page.getByText("Oops...")).toHaveCount(0);
 });
 
-const storedLanguages = [
+const storedLanguages: { name: string; stored: Record<string, string>; file: string }[] = [
   { name: "nothing stored: English", stored: {}, file: "en.json" },
   {
     name: "de with no country: German",

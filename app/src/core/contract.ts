@@ -10,6 +10,13 @@ export const ApiPaths = {
   startMiningSession: "/api/qmoxuser/startminingsession",
   extendMiningSession: "/api/qmoxuser/extend-mining-session",
   homePageContent: "/api/qmoxuser/get-app-home-page-content",
+  login: "/api/IdentityUser/Login",
+  resendVerificationEmail: "/api/IdentityUser/resend-verification-email",
+  registerUser: "/api/IdentityUser/RegisterUser",
+  registerContinue: "/api/IdentityUser/RegisterContinue",
+  resetPassword: "/api/IdentityUser/reset-password",
+  requestChangeEmailToken: "/api/IdentityUser/request-change-email-token",
+  verifyChangeEmailToken: "/api/IdentityUser/verify-change-email-token",
 } as const;
 
 export const ContractTexts = {

@@ -1,6 +1,7 @@
 import {
   NavigationContainer,
   getPathFromState,
+  getStateFromPath,
   type LinkingOptions,
   type NavigationState,
 } from "@react-navigation/native";
@@ -70,6 +71,9 @@ export function QmoxApp({ languages, routes }: QmoxAppProps) {
     () => ({
       prefixes: [],
       config: { initialRouteName: initialRoute, screens: linkingScreens(routes) },
+      // The site's root is the app's entry: it starts with the launch decision.
+      getStateFromPath: (path, options) =>
+        getStateFromPath(path === "/" || path === "" ? INITIAL_ROUTE : path, options),
       // Arguments are records and caller ids: they stay out of the address bar.
       getPathFromState: (state, options) =>
         getPathFromState(

@@ -6,6 +6,8 @@ export interface FaultRule {
   delayMs?: number;
   /** Matching requests left; undefined is unlimited. */
   times?: number;
+  /** Only requests carrying exactly this Authorization header, so parallel tests keep apart. */
+  authorization?: string;
 }
 
 /** Chosen answers for chosen requests, and how many requests reached each path. */
@@ -27,12 +29,13 @@ export class FaultRules {
   }
 
   /** Counts the request and spends one use of the first rule that matches it. */
-  take(method: string, path: string): FaultRule | undefined {
+  take(method: string, path: string, authorization?: string): FaultRule | undefined {
     this.counts.set(path, this.count(path) + 1);
     const rule = this.rules.find(
       (candidate) =>
         (candidate.method === "*" || candidate.method === method) &&
         candidate.path === path &&
+        (candidate.authorization === undefined || candidate.authorization === authorization) &&
         (candidate.times === undefined || candidate.times > 0),
     );
     if (rule?.times !== undefined) rule.times -= 1;

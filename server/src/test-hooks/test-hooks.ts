@@ -29,6 +29,7 @@ const faultSchema = {
       body: { type: "string" },
       delayMs: { type: "integer", minimum: 0, maximum: 600_000 },
       times: { type: "integer", minimum: 1 },
+      authorization: { type: "string" },
     },
   },
 } as const;
@@ -75,7 +76,7 @@ export function registerTestHooks(app: FastifyInstance, { db, sessions }: AppCon
   app.addHook("onRequest", async (request, reply) => {
     const path = pathOf(request.url);
     if (path.startsWith("/__test/")) return;
-    const rule = faults.take(request.method, path);
+    const rule = faults.take(request.method, path, request.headers.authorization);
     if (!rule) return;
     if (rule.delayMs) await sleep(rule.delayMs);
     if (rule.status === undefined) return;
@@ -116,6 +117,28 @@ export function registerTestHooks(app: FastifyInstance, { db, sessions }: AppCon
       },
     },
     async (request) => ({ count: faults.count(request.query.path) }),
+  );
+
+  app.get<{ Querystring: { contains: string } }>(
+    "/__test/activity-logs",
+    {
+      schema: {
+        ...hidden,
+        querystring: {
+          type: "object",
+          required: ["contains"],
+          properties: { contains: { type: "string", minLength: 1 } },
+        },
+      },
+    },
+    async (request) => {
+      const rows = await db
+        .selectFrom("mobile_activity_logs")
+        .select(["level", "message"])
+        .orderBy("id")
+        .execute();
+      return { lines: rows.filter((row) => row.message.includes(request.query.contains)) };
+    },
   );
 
   app.post<{ Body: { offsetMs: number } }>(

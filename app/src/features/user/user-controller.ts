@@ -227,6 +227,8 @@ export class UserController extends Controller {
       this.startTime = session.startTime;
       this.slidingTime = session.slidingTime;
       this.endTime = session.endTime;
+      // The countdown is right from the first frame, not only after the first tick.
+      this.secondsLeft = wholeSecondsBetween(new Date(nowMs()), session.endTime);
     }
   }
 

@@ -14,6 +14,8 @@ export function Countdown({ controller }: { controller: UserController }) {
         fontSize: 28,
         fontFamily: "Roboto-Bold",
         fontVariant: ["tabular-nums"],
+        textShadowColor: "rgba(0,0,0,0.6)",
+        textShadowRadius: 6,
       }}
     >
       {text}

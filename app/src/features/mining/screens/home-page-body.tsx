@@ -59,12 +59,16 @@ export function HomePageBody() {
       <ScrollView contentContainerStyle={{ paddingBottom: 24 }}>
         <View style={styles.band}>
           {picture ? (
-            <Image
-              source={{ uri: picture }}
-              style={StyleSheet.absoluteFill}
-              resizeMode="cover"
-              testID="home-picture"
-            />
+            <>
+              <Image
+                source={{ uri: picture }}
+                style={StyleSheet.absoluteFill}
+                resizeMode="cover"
+                testID="home-picture"
+              />
+              {/* Keeps the white figures readable over any picture. */}
+              <View style={[StyleSheet.absoluteFill, styles.scrim]} />
+            </>
           ) : null}
           <RateRow controller={controller} />
           <View style={styles.center}>
@@ -92,5 +96,6 @@ const styles = StyleSheet.create({
   band: { backgroundColor: BRAND_GREEN, minHeight: 330, overflow: "hidden" },
   center: { alignItems: "center", justifyContent: "center", paddingVertical: 16, minHeight: 260 },
   session: { alignItems: "center", marginBottom: 16 },
+  scrim: { backgroundColor: "rgba(0,0,0,0.35)" },
   text: { color: "#000000", fontSize: 15, paddingHorizontal: 16, paddingTop: 12 },
 });
