@@ -1,5 +1,7 @@
 import { StorageService } from "./core/storage-service";
 import { UserStore } from "./core/user-store";
+import { AuthController } from "./features/auth/auth-controller";
+import { AuthRepo } from "./features/auth/auth-repo";
 import { UserController } from "./features/user/user-controller";
 import { UserRepo } from "./features/user/user-repo";
 import { PreferenceStore } from "./platform/preference-store";
@@ -28,8 +30,10 @@ export async function initDependencies(
   registry.put(UserStore, userStore);
 
   registry.lazyPut(UserRepo, () => new UserRepo());
+  registry.lazyPut(AuthRepo, () => new AuthRepo());
 
   registry.lazyPut(UserController, () => new UserController(registry.find(UserRepo)));
+  registry.lazyPut(AuthController, () => new AuthController(registry.find(AuthRepo)));
   registry.lazyPut(LocalizationController, () => new LocalizationController(preferences));
 
   return loadTranslationTables(readTranslations);

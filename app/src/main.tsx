@@ -1,4 +1,6 @@
 import { registerRootComponent } from "expo";
+import { config } from "./config";
+import { HttpUtil } from "./core/http/http-util";
 import { initDependencies } from "./dependencies";
 import { startAdSdk } from "./platform/ads";
 import { clearAllNotifications } from "./platform/notifications";
@@ -9,7 +11,10 @@ import { QmoxApp } from "./shell/app-frame";
 export async function main(): Promise<void> {
   // The Expo runtime binds to the platform before this module runs.
   const languages = await initDependencies();
-  void startAdSdk().catch(() => undefined);
+  void startAdSdk({
+    origin: config.serverOrigin,
+    authorization: () => HttpUtil.instance.getAuthorizationHeader(),
+  }).catch(() => undefined);
   registerRootComponent(() => <QmoxApp languages={languages} routes={RouteHelper.routes} />);
   void clearAllNotifications().catch(() => undefined);
 }

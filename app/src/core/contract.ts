@@ -10,6 +10,7 @@ export const ApiPaths = {
   startMiningSession: "/api/qmoxuser/startminingsession",
   extendMiningSession: "/api/qmoxuser/extend-mining-session",
   homePageContent: "/api/qmoxuser/get-app-home-page-content",
+  requestUserReward: "/api/qmoxuser/request-user-reward",
   login: "/api/IdentityUser/Login",
   resendVerificationEmail: "/api/IdentityUser/resend-verification-email",
   registerUser: "/api/IdentityUser/RegisterUser",

@@ -4,7 +4,7 @@ import { nowMs } from "./clock";
 import { isoDateTimeText, parseDateTimeText, plainDateTimeText } from "./date-time-text";
 import { HttpUtil } from "./http/http-util";
 import type { TokenSession } from "./http/token-session";
-import { isTokenExpired } from "./jwt-expiry";
+import { isTokenExpired, tokenExpiryMs } from "./jwt-expiry";
 import { ObservableValue } from "./observable";
 import { asJsonArray, type JsonRecord } from "./records/json-decode";
 import { RegisterTimesEntity } from "./records/register-times-entity";
@@ -61,9 +61,12 @@ export class UserStore implements TokenSession {
     return this;
   }
 
-  /** A session is present: a token that is unexpired, or expired and renewed now. Never fails. */
+  /**
+   * A session is present: a token that is unexpired, or expired and renewed now. A token that
+   * cannot be read is no session; it is not sent for renewal. Never fails.
+   */
   async isLoggedIn(): Promise<boolean> {
-    if (this.token === "") return false;
+    if (this.token === "" || tokenExpiryMs(this.token) === undefined) return false;
     if (!isTokenExpired(this.token, nowMs())) return true;
     try {
       return (await HttpUtil.instance.renewTokens()) === "renewed";

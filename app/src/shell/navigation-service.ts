@@ -79,6 +79,10 @@ class NavigationService {
     if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
   }
 
+  canGoBack(): boolean {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  }
+
   currentRouteName(): string | undefined {
     return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
   }

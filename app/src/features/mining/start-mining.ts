@@ -5,6 +5,7 @@ import { dialogs } from "../../shell/dialogs";
 import { cultureCode, t } from "../../shell/i18n/translate";
 import { find } from "../../shell/registry";
 import type { UserController } from "../user/user-controller";
+import type { MiningAds } from "./mining-ads";
 import { StartMiningEntity } from "./mining-records";
 
 /** The request a start or extend tap sends: this device, in the current language. */
@@ -17,7 +18,9 @@ export async function startMining(
   controller: UserController,
   entity: StartMiningEntity,
   extend: boolean,
+  ads?: MiningAds,
 ): Promise<void> {
+  ads?.onMiningRequested();
   const result = extend
     ? await controller.extendMiningSession(entity)
     : await controller.startMiningSession(entity);

@@ -5,6 +5,7 @@ import type { MobileLogEntity } from "../../core/logging/mobile-log-entity";
 import { callApi, type Response } from "../../core/response";
 import { cultureCode } from "../../shell/i18n/translate";
 import type { StartMiningEntity } from "../mining/mining-records";
+import type { RewardRequestEntity } from "../mining/reward-records";
 import type {
   ChangeEmailRequestTokenEntity,
   ChangeEmailVerifyTokenEntity,
@@ -16,7 +17,7 @@ import type {
 const LONG_READ_TIMEOUT_MS = 60000;
 const longRead = { sendTimeout: LONG_READ_TIMEOUT_MS, receiveTimeout: LONG_READ_TIMEOUT_MS };
 
-/** The user area of the server ("/api/qmoxuser/"). */
+/** The server's user area ("/api/qmoxuser/") and its account paths ("/api/IdentityUser/"). */
 export class UserAPI {
   private get http(): HttpUtil {
     return HttpUtil.instance;
@@ -39,6 +40,11 @@ export class UserAPI {
     const base = start ? ApiPaths.startMiningSession : ApiPaths.extendMiningSession;
     const path = withQuery(base, { streakEnabled: true });
     return callApi(() => this.http.post(path, entity.toJson()), "E");
+  }
+
+  requestAdsReward(request: RewardRequestEntity): Promise<Response> {
+    const path = withQuery(ApiPaths.requestUserReward, { supportMultipleTokens: true });
+    return callApi(() => this.http.post(path, request.toJson()), "E");
   }
 
   getHomePageContent(): Promise<Response> {

@@ -23,6 +23,7 @@ import {
   type HomePageButton,
 } from "../mining/home-content";
 import { LiveMiningSessionSummary, type StartMiningEntity } from "../mining/mining-records";
+import { RewardResultEntity, type RewardRequestEntity } from "../mining/reward-records";
 import {
   MAIN_TOKEN,
   canContinueMining,
@@ -123,15 +124,6 @@ export class UserController extends Controller {
   private localTimer: ReturnType<typeof setInterval> | undefined;
   private readonly summaryRetry = new ControllerRetry();
   private readonly miningRetry = new ControllerRetry(5);
-
-  // The mining ad's state; while an ad shows or a request waits for one, the
-  // per-second redraw pauses.
-  isShowingMiningAd = false;
-  isLoadingMiningAd = false;
-  miningRequestedWhileAdLoading = false;
-  miningAdCompleted = false;
-  /** The last ad reward granted, added to the balance when the user confirms it. */
-  rewardAmount = 0;
 
   get tokenName(): string {
     return this.liveMiningSessionSummary?.tokenName ?? MAIN_TOKEN;
@@ -388,6 +380,107 @@ export class UserController extends Controller {
     Loading.dismiss();
     this.isLoading = false;
     this.update();
+  }
+
+  // --- The mining ad: its flags order the overlay between the ad and a mining request ---
+
+  /** While an ad shows or a request waits for one, the per-second redraw pauses. */
+  isShowingMiningAd = false;
+  isLoadingMiningAd = false;
+  miningRequestedWhileAdLoading = false;
+  /** No further mining ad this visit once a reward is acknowledged. */
+  miningAdCompleted = false;
+  isRequestingReward = false;
+  showAdsCongratulation = false;
+  /** The last ad reward granted, added to the balance when the user confirms it. */
+  rewardAmount = 0;
+  private readonly rewardRetry = new ControllerRetry(20);
+
+  onLoadingMiningAd(): void {
+    this.isLoadingMiningAd = true;
+  }
+
+  onMiningAdFinishedLoading(): void {
+    this.isLoadingMiningAd = false;
+    this.miningRequestedWhileAdLoading = false;
+    if (!this.isLoading) Loading.dismiss();
+  }
+
+  onShowingMiningAd(): void {
+    this.isShowingMiningAd = true;
+  }
+
+  onMiningAdFinishedShow(): void {
+    this.isLoadingMiningAd = false;
+    this.isShowingMiningAd = false;
+    this.overlayWhileLoading();
+  }
+
+  onRewardedInterstitialAdDenied(): void {
+    this.isShowingMiningAd = false;
+    if (this.isLoading) Loading.show();
+  }
+
+  /** The congratulation was acknowledged. */
+  onMiningAdLoaded(): void {
+    this.isShowingMiningAd = false;
+    this.isLoadingMiningAd = false;
+    this.miningAdCompleted = true;
+    if (this.isLoading) Loading.show();
+  }
+
+  async requestUserReward(request: RewardRequestEntity): Promise<void> {
+    if (this.isRequestingReward) return;
+    this.isRequestingReward = true;
+    Loading.show();
+    try {
+      const response = await this.repo.requestAdsReward(request);
+      if (response.statusCode === 200) {
+        const count = this.rewardRetry.succeeded();
+        if (count > 0) {
+          this.logMobileActivity(
+            new MobileLogEntity(logLines.adsRewardSucceed(count, appVersionName()), "info"),
+          );
+        }
+        const result = RewardResultEntity.fromJson(response.body);
+        this.isRequestingReward = false;
+        this.showAdsCongratulation = true;
+        this.rewardAmount = result.rewardAmount;
+        Loading.dismiss();
+        this.update();
+        return;
+      }
+      this.isRequestingReward = false;
+      if (response.statusCode === 500) {
+        if (await this.rewardRetry.retryAfterPause()) {
+          await this.requestUserReward(request);
+        } else {
+          this.logException(
+            new ExceptionEntity(
+              logLines.adsRewardFailed(
+                this.rewardRetry.limit,
+                appVersionName(),
+                response.statusText ?? "",
+              ),
+            ),
+          );
+        }
+      }
+      this.overlayWhileLoading();
+    } catch {
+      this.isRequestingReward = false;
+      this.overlayWhileLoading();
+    }
+  }
+
+  turnOffAdsCongratulation(): void {
+    this.showAdsCongratulation = false;
+    this.update();
+  }
+
+  private overlayWhileLoading(): void {
+    if (this.isLoading) Loading.show();
+    else Loading.dismiss();
   }
 
   // --- Home content: the server-edited picture, buttons and text ---

@@ -3,6 +3,7 @@ import type { MobileLogEntity } from "../../core/logging/mobile-log-entity";
 import type { Response } from "../../core/response";
 import { UserStore } from "../../core/user-store";
 import type { LiveMiningSessionSummary, StartMiningEntity } from "../mining/mining-records";
+import type { RewardRequestEntity } from "../mining/reward-records";
 import { UserAPI } from "./user-api";
 
 export class UserRepo {
@@ -38,5 +39,9 @@ export class UserRepo {
 
   getHomePageContent(): Promise<Response> {
     return this.api.getHomePageContent();
+  }
+
+  requestAdsReward(request: RewardRequestEntity): Promise<Response> {
+    return this.api.requestAdsReward(request);
   }
 }

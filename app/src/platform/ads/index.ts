@@ -1,3 +1,11 @@
-// The ad port. Our house ad network is served by the product server and needs no
-// start-up work; the banner and rewarded operations come with the ad features.
-export async function startAdSdk(): Promise<void> {}
+import { configureAdNetwork } from "./house-ads";
+
+export { consent, loadBanner, loadRewardedAd, loadRewardedInterstitialAd } from "./house-ads";
+export type * from "./ad-port";
+
+/** Starts the ad network; nothing waits for it. */
+export async function startAdSdk(
+  settings: Parameters<typeof configureAdNetwork>[0],
+): Promise<void> {
+  configureAdNetwork(settings);
+}

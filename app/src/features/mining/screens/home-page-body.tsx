@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import { Appbar } from "react-native-paper";
 import { Loading } from "../../../shell/loading";
@@ -7,7 +7,13 @@ import { find } from "../../../shell/registry";
 import { BRAND_GREEN } from "../../../shell/theme";
 import { useController } from "../../../shell/use-controller";
 import { UserController } from "../../user/user-controller";
+import { config } from "../../../config";
+import { trackingConsent } from "../../../platform/tracking-consent";
+import { BANNER_LARGE, PageBanner } from "../../../shell/widgets/page-banner";
+import { MiningAds, showConsentForm } from "../mining-ads";
 import { buildStartMiningEntity, startMining } from "../start-mining";
+import { AdsCongratulation } from "./ads-congratulation";
+import { showRewardedInterstitialAdDialog } from "./rewarded-interstitial-ad-dialog";
 import { BalanceTitle } from "./balance-title";
 import { Countdown } from "./countdown";
 import { HomePageButtons } from "./home-buttons";
@@ -20,11 +26,19 @@ const readPicture = (c: UserController) => c.homePageContent?.backgroundImageUrl
 const readText = (c: UserController) => c.homePageContent?.content ?? "";
 
 /** Opening steps of the mining tab; an error ends them and is reported to the server. */
-async function openMiningTab(controller: UserController): Promise<void> {
+async function openMiningTab(
+  controller: UserController,
+  ads: MiningAds,
+  showBanner: () => void,
+): Promise<void> {
   try {
+    if ((await trackingConsent.status()) === "authorized") void showConsentForm();
+    ads.open();
     await controller.initHomePage();
+    showBanner();
+    ads.preloadIfLikely();
   } catch (error) {
-    controller.logException(controller.stackTraceLine(error));
+    void controller.logException(controller.stackTraceLine(error));
     Loading.dismiss();
   }
 }
@@ -32,22 +46,32 @@ async function openMiningTab(controller: UserController): Promise<void> {
 /** The mining tab: balance, rate and team, the session block and the home content. */
 export function HomePageBody() {
   const controller = useMemo(() => find(UserController), []);
+  const ads = useMemo(
+    () => new MiningAds(controller, showRewardedInterstitialAdDialog),
+    [controller],
+  );
+  const [bannerShown, setBannerShown] = useState(false);
   const sessionShown = useController(controller, readSessionShown);
   const picture = useController(controller, readPicture);
   const text = useController(controller, readText);
 
   useEffect(() => {
-    void openMiningTab(controller);
+    void openMiningTab(controller, ads, () => setBannerShown(true));
     return () => {
       controller.stopTimer();
       controller.homePageDispose();
+      ads.close();
     };
-  }, [controller]);
+  }, [controller, ads]);
 
-  const onStart = () => void startMining(controller, buildStartMiningEntity(), false);
+  const onStart = () => {
+    ads.beforeMiningTap();
+    void startMining(controller, buildStartMiningEntity(), false, ads);
+  };
   const onExtend = () => {
     if (!controller.continueMining && controller.baseRate > 0) return;
-    void startMining(controller, buildStartMiningEntity(), true);
+    ads.beforeMiningTap();
+    void startMining(controller, buildStartMiningEntity(), true, ads);
   };
 
   return (
@@ -81,11 +105,17 @@ export function HomePageBody() {
             <MiningButtons controller={controller} onStart={onStart} onExtend={onExtend} />
           </View>
         </View>
+        {bannerShown ? (
+          <View style={styles.banner}>
+            <PageBanner unit={config.adUnits.homeBanner} size={BANNER_LARGE} />
+          </View>
+        ) : null}
         <HomePageButtons controller={controller} />
         <Text numberOfLines={10} style={styles.text} testID="home-text">
           {text}
         </Text>
       </ScrollView>
+      <AdsCongratulation controller={controller} />
     </View>
   );
 }
@@ -96,6 +126,7 @@ const styles = StyleSheet.create({
   band: { backgroundColor: BRAND_GREEN, minHeight: 330, overflow: "hidden" },
   center: { alignItems: "center", justifyContent: "center", paddingVertical: 16, minHeight: 260 },
   session: { alignItems: "center", marginBottom: 16 },
+  banner: { marginTop: -50, alignItems: "center" },
   scrim: { backgroundColor: "rgba(0,0,0,0.35)" },
   text: { color: "#000000", fontSize: 15, paddingHorizontal: 16, paddingTop: 12 },
 });

@@ -1,0 +1,37 @@
+import { config } from "../../../config";
+import { openWebAddress } from "../../../platform/links";
+import { dialogs } from "../../../shell/dialogs";
+import { t } from "../../../shell/i18n/translate";
+import { navigation } from "../../../shell/navigation-service";
+import { showCustomSnackBar } from "../../../shell/snackbar";
+import type { InputProblem } from "../input-checks";
+
+export function showInputProblem(problem: InputProblem): void {
+  showCustomSnackBar(t(problem.message), t(problem.title));
+}
+
+/** A success note whose "OK" puts the sign-in screen in the dialog's place. */
+export function showSuccessThenSignIn(contentKey: string, primary = false): Promise<unknown> {
+  return dialogs.show({
+    dismissable: false,
+    title: t("Success"),
+    content: t(contentKey),
+    actions: [{ label: "OK", primary, onPress: () => void navigation.open("/sign-in") }],
+  });
+}
+
+/** Registration refused for an old app: the button leads to the product web site and stays. */
+export function showUpdateFromWebSiteDialog(): Promise<unknown> {
+  return dialogs.show({
+    dismissable: false,
+    title: t("information"),
+    content: t("update_mobile_app"),
+    actions: [
+      {
+        label: t("Update"),
+        keepOpen: true,
+        onPress: () => void openWebAddress(`${config.webSiteOrigin}/`),
+      },
+    ],
+  });
+}

@@ -1,0 +1,28 @@
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { View } from "react-native";
+import { BRAND_GREEN } from "../../../shell/theme";
+import { dimensions } from "../../../shell/widgets/dimensions";
+
+/** The round brand-green badge at the top of the account screens. */
+export function PersonBadge() {
+  const d = dimensions();
+  const size = d.height50 * 1.8;
+  return (
+    <View
+      testID="person-badge"
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: BRAND_GREEN,
+        alignItems: "center",
+        justifyContent: "center",
+        alignSelf: "center",
+        marginTop: d.height30,
+        marginBottom: d.height10,
+      }}
+    >
+      <MaterialIcons name="person" size={size * 0.62} color="#FFFFFF" />
+    </View>
+  );
+}

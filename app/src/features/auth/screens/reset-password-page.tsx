@@ -1,0 +1,55 @@
+import { useMemo, useState } from "react";
+import { TextHolder } from "../../../core/observable";
+import { UserStore } from "../../../core/user-store";
+import { t } from "../../../shell/i18n/translate";
+import { navigation } from "../../../shell/navigation-service";
+import { find } from "../../../shell/registry";
+import { showCustomSnackBar } from "../../../shell/snackbar";
+import { useController } from "../../../shell/use-controller";
+import { AppTextField } from "../../../shell/widgets/app-text-field";
+import { AuthController } from "../auth-controller";
+import { resetPasswordProblem } from "../input-checks";
+import { AccountAppBar } from "./account-app-bar";
+import { AccountButton } from "./account-button";
+import { showInputProblem, showSuccessThenSignIn } from "./account-dialogs";
+import { AccountPage } from "./account-page";
+import { LinkLine } from "./link-line";
+import { PersonBadge } from "./person-badge";
+
+const readLoading = (controller: AuthController) => controller.isLoading;
+
+async function resetPassword(controller: AuthController, emailText: string) {
+  const email = emailText.trim();
+  const problem = resetPasswordProblem(email);
+  if (problem) {
+    showInputProblem(problem);
+    return;
+  }
+  const result = await controller.resetPassword(email);
+  if (!result.isSuccess) {
+    showCustomSnackBar(t("Something went wrong"), t("Error"));
+    return;
+  }
+  await UserStore.to.onLogout();
+  await controller.saveUserEmail(email);
+  void showSuccessThenSignIn("reset_password_email_sent", true);
+}
+
+/** "/reset-password": asks for an e-mail with a link to set a new password. */
+export function ResetPasswordPage() {
+  const controller = useMemo(() => find(AuthController), []);
+  const isLoading = useController(controller, readLoading);
+  const [email] = useState(() => new TextHolder());
+
+  return (
+    <AccountPage testID="reset-password-page" appBar={<AccountAppBar />} loading={isLoading}>
+      <PersonBadge />
+      <AppTextField holder={email} hint={t("email")} icon="email" testID="reset-email" />
+      <AccountButton
+        label={t("Reset Password")}
+        onPress={() => void resetPassword(controller, email.value)}
+      />
+      <LinkLine link={t("Log in")} onPress={() => navigation.replace("/sign-in")} />
+    </AccountPage>
+  );
+}

@@ -1,0 +1,106 @@
+import { useEffect, useMemo, useState } from "react";
+import { ContractTexts } from "../../../core/contract";
+import { ObservableValue, TextHolder } from "../../../core/observable";
+import { UserStore } from "../../../core/user-store";
+import { t } from "../../../shell/i18n/translate";
+import { navigation } from "../../../shell/navigation-service";
+import { find } from "../../../shell/registry";
+import { showCustomSnackBar } from "../../../shell/snackbar";
+import { useController } from "../../../shell/use-controller";
+import { AppTextField } from "../../../shell/widgets/app-text-field";
+import { PasswordTextField } from "../../../shell/widgets/password-text-field";
+import { UserController } from "../../user/user-controller";
+import { AuthController, SOMETHING_WRONG } from "../auth-controller";
+import { signInProblem } from "../input-checks";
+import { AccountAppBar } from "./account-app-bar";
+import { AccountButton } from "./account-button";
+import { showInputProblem } from "./account-dialogs";
+import { AccountPage } from "./account-page";
+import { LinkLine } from "./link-line";
+import { PersonBadge } from "./person-badge";
+import { TermsText } from "./terms-text";
+import { showVerificationDialog } from "./verification-dialog";
+
+const readLoading = (controller: AuthController) => controller.isLoading;
+
+async function signIn(controller: AuthController, emailText: string, passwordText: string) {
+  const email = emailText.trim();
+  const password = passwordText.trim();
+  const problem = signInProblem(email, password);
+  if (problem) {
+    showInputProblem(problem);
+    return;
+  }
+  controller.setLoading(true);
+  try {
+    const result = await controller.login(email, password);
+    if (result.isSuccess) {
+      const user = find(UserController);
+      await user.getProfile();
+      await user.getHomePageContent();
+      await user.loadUserSettingsFromServer();
+      navigation.reset("/");
+    } else if (result.message === ContractTexts.userStatusPending) {
+      await UserStore.to.saveUserStatus("pending");
+      void navigation.open("/sign-in-continue");
+    } else if (result.message === ContractTexts.emailNotVerified) {
+      void showVerificationDialog(controller, email, password);
+    } else if (result.message === SOMETHING_WRONG) {
+      showCustomSnackBar(t("Something went wrong"));
+    } else {
+      showCustomSnackBar(t("invalid_email_password"));
+    }
+  } finally {
+    controller.setLoading(false);
+  }
+}
+
+/** "/sign-in": e-mail and password, with the ways to registration and password reset. */
+export function SignInPage() {
+  const controller = useMemo(() => find(AuthController), []);
+  const isLoading = useController(controller, readLoading);
+  const [email] = useState(() => new TextHolder(controller.getUserEmail()));
+  const [password] = useState(() => new TextHolder());
+  const [passwordHidden] = useState(() => new ObservableValue(true));
+
+  // Each announcement shows the stored e-mail again: the last one signed in or registered.
+  useEffect(
+    () => controller.subscribe(() => (email.value = controller.getUserEmail())),
+    [controller, email],
+  );
+
+  return (
+    <AccountPage testID="sign-in-page" appBar={<AccountAppBar />} loading={isLoading}>
+      <PersonBadge />
+      <AppTextField
+        holder={email}
+        hint={t("email")}
+        icon="email"
+        keyboardType="default"
+        testID="sign-in-email"
+      />
+      <PasswordTextField
+        holder={password}
+        hiddenFlag={passwordHidden}
+        hint={t("password")}
+        icon="lock"
+        testID="sign-in-password"
+      />
+      <AccountButton
+        label={t("Sign In")}
+        onPress={() => void signIn(controller, email.value, password.value)}
+      />
+      <LinkLine
+        lead={t("no_account")}
+        link={t("Register")}
+        onPress={() => navigation.replace("/sign-up")}
+      />
+      <LinkLine
+        lead={t("forgot_password")}
+        link={t("Reset password")}
+        onPress={() => navigation.replace("/reset-password")}
+      />
+      <TermsText html={t("agree_tos_pp")} />
+    </AccountPage>
+  );
+}

@@ -1,0 +1,62 @@
+import { StyleSheet, Text, View } from "react-native";
+import { Button } from "react-native-paper";
+import { t } from "../../../shell/i18n/translate";
+import { BRAND_GREEN } from "../../../shell/theme";
+import { useController } from "../../../shell/use-controller";
+import type { UserController } from "../../user/user-controller";
+
+const readShown = (c: UserController) => c.showAdsCongratulation;
+const readAmount = (c: UserController) => c.rewardAmount;
+
+/** The reward of a watched mining ad; "OK" adds it to the balance at once. */
+export function AdsCongratulation({ controller }: { controller: UserController }) {
+  const shown = useController(controller, readShown);
+  const amount = useController(controller, readAmount);
+  if (!shown) return null;
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.box} testID="ads-congratulation">
+        <Text style={styles.header}>{t("Congratulations")}</Text>
+        <Text style={styles.text}>
+          {t("you_got_rewards").replace("{mox_rewards}", String(amount))}
+        </Text>
+        <Button
+          mode="contained"
+          buttonColor={BRAND_GREEN}
+          textColor="#FFFFFF"
+          onPress={() => {
+            controller.applyUserReward();
+            controller.turnOffAdsCongratulation();
+            controller.onMiningAdLoaded();
+          }}
+        >
+          OK
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: "absolute",
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: "rgba(0,0,0,0.3)",
+  },
+  box: {
+    width: "82%",
+    backgroundColor: "#FFFFFF",
+    borderColor: BRAND_GREEN,
+    borderWidth: 2,
+    borderRadius: 16,
+    padding: 20,
+    alignItems: "center",
+  },
+  header: { color: BRAND_GREEN, fontSize: 22, fontFamily: "Roboto-Bold", marginBottom: 12 },
+  text: { color: "#212121", fontSize: 16, textAlign: "center", marginBottom: 16 },
+});
