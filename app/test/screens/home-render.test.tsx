@@ -8,6 +8,7 @@ import { LocalizationController } from "../../src/shell/i18n/localization-contro
 import { PreferenceStore } from "../../src/platform/preference-store";
 import { registry } from "../../src/shell/registry";
 import { renderCounts } from "../support/render-counter";
+import { installApp } from "../support/session";
 
 // Each wrapped part counts its renders; the body's own redraw would redraw them all.
 const screens = "../../src/features/mining/screens";
@@ -23,6 +24,11 @@ jest.mock("../../src/features/mining/screens/rate-row", () =>
 jest.mock("../../src/features/mining/screens/mining-buttons", () =>
   require("../support/render-counter").countingModule(`${screens}/mining-buttons`, "MiningButtons"),
 );
+
+// The device asks no tracking question here.
+jest.mock("../../src/platform/tracking-consent", () => ({
+  trackingConsent: { status: async () => "notSupported" },
+}));
 
 const NOW = Date.parse("2024-05-01T12:00:00.000Z");
 const iso = (ms: number) => new Date(ms).toISOString().replace("Z", "");
@@ -53,8 +59,8 @@ const summary: Response = {
 
 it("redraws only the balance and the countdown on each second", async () => {
   jest.useFakeTimers({ now: NOW });
+  await installApp("http://127.0.0.1:9");
   const preferences = await PreferenceStore.open();
-  registry.clear();
   registry.lazyPut(LocalizationController, () => new LocalizationController(preferences));
   const repo = {
     getLiveMiningSessionSummary: async () => summary,
