@@ -103,3 +103,29 @@ export function signedInStorage(tokens: Tokens): Record<string, string> {
     user_status: "active",
   };
 }
+
+/** Makes the next rewarded ad load of this user fail. */
+export function failNextAdLoad(origin: string, accessToken: string): Promise<void> {
+  return post(origin, "/__test/ads/fail-next", { authorization: `Bearer ${accessToken}` });
+}
+
+export async function requestReward(
+  origin: string,
+  accessToken: string,
+  rewardType: number,
+): Promise<{ status: number; text: string }> {
+  const answer = await fetch(
+    `${origin}/api/qmoxuser/request-user-reward?supportMultipleTokens=true`,
+    {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: `Bearer ${accessToken}` },
+      body: JSON.stringify({ rewardType, reward: true }),
+    },
+  );
+  return { status: answer.status, text: await answer.text() };
+}
+
+/** The plain local date-time text the app stores, for a browser running in UTC. */
+export function plainUtcText(date: Date): string {
+  return date.toISOString().replace("T", " ").replace("Z", "");
+}

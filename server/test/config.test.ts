@@ -22,6 +22,25 @@ describe("configuration", () => {
       logLineMaxChars: 4000,
       testHooks: false,
       minMobileVersion: null,
+      mining: {
+        sessionMinutes: 1440,
+        extendAfterMinutes: 480,
+        baseRateMicro: 500_000,
+        boostersMicro: 1_000_000,
+        kycBoosterBonusMicro: 200_000,
+        streakRewardMicro: 1_000_000,
+      },
+      publicOrigin: "http://localhost:8080",
+      mail: { smtp: null, from: "qMox Network <no-reply@qmox.local>" },
+      accountLimits: {
+        windowMinutes: 15,
+        signInFailuresPerAddress: 10,
+        signInFailuresPerClient: 50,
+        mailRequestsPerAddress: 5,
+        mailRequestsPerClient: 30,
+      },
+      ads: { failRateMicro: 0, videoSeconds: 5 },
+      rewards: { miningAdMicro: 1_000_000, listingRewardBoxMicro: 2_000_000, intervalMinutes: 60 },
     });
   });
 
@@ -41,6 +60,15 @@ describe("configuration", () => {
     [{ LOG_LEVEL: "verbose" }, /LOG_LEVEL must be one of/],
     [{ TEST_HOOKS: "yes" }, /TEST_HOOKS/],
     [{ MIN_MOBILE_VERSION: "v2" }, /MIN_MOBILE_VERSION/],
+    [{ MINING_BASE_RATE: "0.1234567" }, /MINING_BASE_RATE must be a number .* 6 decimals/],
+    [{ MINING_BOOSTERS: "-1" }, /MINING_BOOSTERS/],
+    [{ MINING_STREAK_REWARD: "1e3" }, /MINING_STREAK_REWARD/],
+    [{ MINING_EXTEND_AFTER_MINUTES: "1440" }, /must be below MINING_SESSION_MINUTES/],
+    [{ PUBLIC_ORIGIN: "qmox.example" }, /PUBLIC_ORIGIN must be a scheme and host/],
+    [{ PUBLIC_ORIGIN: "https://qmox.example/app" }, /PUBLIC_ORIGIN/],
+    [{ SMTP_URL: "http://mail.example" }, /SMTP_URL must be empty or start with smtp/],
+    [{ SMTP_SECURE: "yes" }, /SMTP_SECURE/],
+    [{ SIGN_IN_FAILURES_PER_ADDRESS: "0" }, /SIGN_IN_FAILURES_PER_ADDRESS/],
   ];
   for (const [env, message] of invalid) {
     test(`refuses ${JSON.stringify(env)}`, () => {
@@ -56,6 +84,35 @@ describe("configuration", () => {
       () => loadConfig({ PORT: "x", LOG_LEVEL: "loud" }),
       (error) => error instanceof ConfigError && error.problems.length === 2,
     );
+  });
+
+  test("SMTP comes from a URL or from its parts; the public origin loses a trailing slash", () => {
+    assert.deepEqual(loadConfig({ SMTP_URL: "smtps://u:p@mail.example" }).mail.smtp, {
+      url: "smtps://u:p@mail.example",
+    });
+    const config = loadConfig({
+      SMTP_HOST: "mail.example",
+      SMTP_SECURE: "1",
+      SMTP_USER: "qmox",
+      PUBLIC_ORIGIN: "https://qmox.example/",
+    });
+    assert.deepEqual(config.mail.smtp, {
+      host: "mail.example",
+      port: 587,
+      secure: true,
+      user: "qmox",
+      password: null,
+    });
+    assert.equal(config.publicOrigin, "https://qmox.example");
+  });
+
+  test("mining amounts are read exactly as micro-units", () => {
+    const { mining } = loadConfig({
+      MINING_BASE_RATE: "0.000001",
+      MINING_KYC_BOOSTER_BONUS: "0.15",
+    });
+    assert.equal(mining.baseRateMicro, 1);
+    assert.equal(mining.kycBoosterBonusMicro, 150_000);
   });
 
   test("PostgreSQL, test hooks and the minimum version are taken as given", () => {
