@@ -54,6 +54,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       TEST_HOOKS: "1",
       LOG_LEVEL: "warn",
       WEB_DIR: path.join(repoRoot, "app", "dist"),
+      PUBLIC_ORIGIN: origin,
       ...env,
     },
     stdio: ["ignore", "inherit", "inherit"],

@@ -1,5 +1,9 @@
 import type { SchemaStep } from "../src/db/portable-schema.js";
 import { initial } from "./0001-initial.js";
+import { mining } from "./0002-mining.js";
+import { homeContent } from "./0003-home-content.js";
+import { accounts } from "./0004-accounts.js";
+import { ads } from "./0005-ads.js";
 
 /** Schema steps in the order they are applied; append new steps at the end. */
-export const schemaSteps: readonly SchemaStep[] = [initial];
+export const schemaSteps: readonly SchemaStep[] = [initial, mining, homeContent, accounts, ads];

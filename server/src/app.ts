@@ -1,17 +1,24 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import type { DestinationStream } from "pino";
+import { adRoutes } from "./ads/ad-routes.js";
 import type { AppContext } from "./app-context.js";
 import type { Config } from "./config.js";
 import type { Db } from "./db/schema.js";
 import { registerOpenApi } from "./docs/openapi.js";
 import { healthRoute } from "./health/health-route.js";
+import { homeContentRoutes } from "./home-content/home-content-routes.js";
 import { acceptEmptyJsonBodies } from "./http/body-parsing.js";
 import { answerErrorsAsText } from "./http/error-replies.js";
 import { strictBodyValidation } from "./http/strict-body-validation.js";
+import { accountsPlugin } from "./identity/accounts-plugin.js";
 import { createIdentity } from "./identity/identity.js";
 import { refreshRoute } from "./identity/refresh-route.js";
 import { loggerOptions } from "./logging.js";
 import { logRoutes } from "./logs/log-routes.js";
+import { miningRoutes } from "./mining/mining-routes.js";
+import { miningTestHooks } from "./mining/mining-test-hooks.js";
+import { rewardRoutes } from "./rewards/reward-routes.js";
+import { siteRoutes } from "./site/site-routes.js";
 import { registerTestHooks } from "./test-hooks/test-hooks.js";
 import { userRoutes } from "./users/user-routes.js";
 import { webExportPlugin } from "./web/web-export.js";
@@ -40,11 +47,20 @@ export async function buildApp(
   app.decorateRequest("user", null);
 
   await registerOpenApi(app);
-  if (config.testHooks) registerTestHooks(app, context);
+  if (config.testHooks) {
+    registerTestHooks(app, context);
+    await app.register(miningTestHooks, context);
+  }
   await app.register(healthRoute);
   await app.register(refreshRoute, context);
+  await app.register(accountsPlugin, context);
   await app.register(userRoutes, context);
   await app.register(logRoutes, context);
+  await app.register(miningRoutes, context);
+  await app.register(homeContentRoutes, context);
+  await app.register(adRoutes, context);
+  await app.register(rewardRoutes, context);
+  await app.register(siteRoutes, context);
   await app.register(webExportPlugin, { webDir: config.webDir });
   return app;
 }

@@ -21,6 +21,62 @@ export interface Config {
   logLineMaxChars: number;
   testHooks: boolean;
   minMobileVersion: string | null;
+  mining: MiningSettings;
+  /** Scheme and host that links in mails point to, without a trailing slash. */
+  publicOrigin: string;
+  mail: MailSettings;
+  accountLimits: AccountLimits;
+  ads: AdSettings;
+  rewards: RewardSettings;
+}
+
+export interface AdSettings {
+  /** The share of ad loads that fail, in millionths, so the app's failure paths can be tried. */
+  failRateMicro: number;
+  /** How long a rewarded ad runs; a completion sooner after its load is refused. */
+  videoSeconds: number;
+}
+
+/** Amounts in micro-units, paid per watched rewarded ad. */
+export interface RewardSettings {
+  miningAdMicro: number;
+  listingRewardBoxMicro: number;
+  /** At most one reward of each type per user within this many minutes. */
+  intervalMinutes: number;
+}
+
+export interface MailSettings {
+  /** Null: no SMTP; every mail is written to DATA_DIR/outbox instead. */
+  smtp: SmtpSettings | null;
+  from: string;
+}
+
+/** An smtp:// or smtps:// URL, or the server's parts. */
+export type SmtpSettings =
+  | { url: string }
+  | { host: string; port: number; secure: boolean; user: string | null; password: string | null };
+
+/** Attempts allowed per window; counted in the database, so shared by every server process. */
+export interface AccountLimits {
+  windowMinutes: number;
+  signInFailuresPerAddress: number;
+  signInFailuresPerClient: number;
+  /** Verification resends, reset mails and e-mail change codes, each counted on its own. */
+  mailRequestsPerAddress: number;
+  mailRequestsPerClient: number;
+}
+
+/** Amounts and rates are integer micro-units (1e-6), multipliers integer millionths. */
+export interface MiningSettings {
+  sessionMinutes: number;
+  /** A running session may be extended once it has run longer than this. */
+  extendAfterMinutes: number;
+  baseRateMicro: number;
+  boostersMicro: number;
+  /** Added to the boosters of identity-verified users. */
+  kycBoosterBonusMicro: number;
+  /** The k-th reward of a streak pays k times this. */
+  streakRewardMicro: number;
 }
 
 export class ConfigError extends Error {
@@ -59,6 +115,19 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     }
     return value;
   };
+  // Up to six decimals, so every value is a whole number of micro-units.
+  const micro = (name: string, fallback: string, max: number): number => {
+    const raw = text(name, fallback);
+    const match = /^(\d+)(?:\.(\d{1,6}))?$/.exec(raw);
+    const value = match ? Number(match[1]) * 1e6 + Number((match[2] ?? "").padEnd(6, "0")) : NaN;
+    if (!match || value > max * 1e6) {
+      problems.push(
+        `${name} must be a number from 0 to ${max} with at most 6 decimals, got "${raw}"`,
+      );
+      return Number(fallback) * 1e6;
+    }
+    return value;
+  };
 
   const databaseUrl = text("DATABASE_URL", "");
   if (databaseUrl !== "" && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
@@ -80,6 +149,43 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     problems.push(`MIN_MOBILE_VERSION must look like 1.4.2, got "${minMobileVersion}"`);
   }
 
+  const sessionMinutes = integer("MINING_SESSION_MINUTES", 1440, 1, 525_600);
+  const extendAfterMinutes = integer("MINING_EXTEND_AFTER_MINUTES", 480, 0, 525_600);
+  if (extendAfterMinutes >= sessionMinutes) {
+    problems.push("MINING_EXTEND_AFTER_MINUTES must be below MINING_SESSION_MINUTES");
+  }
+
+  const publicOrigin = text("PUBLIC_ORIGIN", "http://localhost:8080").replace(/\/+$/, "");
+  if (!/^https?:\/\/[^/?#\s]+$/.test(publicOrigin)) {
+    problems.push(
+      `PUBLIC_ORIGIN must be a scheme and host like https://qmox.example, got "${publicOrigin}"`,
+    );
+  }
+  const smtpUrl = text("SMTP_URL", "");
+  // Not echoed: the URL may hold the SMTP password.
+  if (smtpUrl !== "" && !/^smtps?:\/\//.test(smtpUrl)) {
+    problems.push("SMTP_URL must be empty or start with smtp:// or smtps://");
+  }
+  const smtpSecure = text("SMTP_SECURE", "0");
+  if (smtpSecure !== "0" && smtpSecure !== "1") {
+    problems.push(
+      `SMTP_SECURE must be "1" (TLS from the start) or "0" / empty, got "${smtpSecure}"`,
+    );
+  }
+  const smtpHost = text("SMTP_HOST", "");
+  const smtpPort = integer("SMTP_PORT", 587, 1, 65535);
+  const smtp: SmtpSettings | null = smtpUrl
+    ? { url: smtpUrl }
+    : smtpHost
+      ? {
+          host: smtpHost,
+          port: smtpPort,
+          secure: smtpSecure === "1",
+          user: text("SMTP_USER", "") || null,
+          password: text("SMTP_PASS", "") || null,
+        }
+      : null;
+
   const config: Config = {
     port: integer("PORT", 8080, 0, 65535),
     host: text("HOST", "0.0.0.0"),
@@ -96,6 +202,32 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     logLineMaxChars: integer("LOG_LINE_MAX_CHARS", 4000, 1, 1_000_000),
     testHooks: testHooks === "1",
     minMobileVersion: minMobileVersion === "" ? null : minMobileVersion,
+    mining: {
+      sessionMinutes,
+      extendAfterMinutes,
+      baseRateMicro: micro("MINING_BASE_RATE", "0.5", 1000),
+      boostersMicro: micro("MINING_BOOSTERS", "1.0", 100),
+      kycBoosterBonusMicro: micro("MINING_KYC_BOOSTER_BONUS", "0.2", 100),
+      streakRewardMicro: micro("MINING_STREAK_REWARD", "1", 1_000_000),
+    },
+    publicOrigin,
+    mail: { smtp, from: text("MAIL_FROM", "qMox Network <no-reply@qmox.local>") },
+    accountLimits: {
+      windowMinutes: integer("RATE_LIMIT_WINDOW_MINUTES", 15, 1, 1440),
+      signInFailuresPerAddress: integer("SIGN_IN_FAILURES_PER_ADDRESS", 10, 1, 1_000_000),
+      signInFailuresPerClient: integer("SIGN_IN_FAILURES_PER_CLIENT", 50, 1, 1_000_000),
+      mailRequestsPerAddress: integer("MAIL_REQUESTS_PER_ADDRESS", 5, 1, 1_000_000),
+      mailRequestsPerClient: integer("MAIL_REQUESTS_PER_CLIENT", 30, 1, 1_000_000),
+    },
+    ads: {
+      failRateMicro: micro("ADS_FAIL_RATE", "0", 1),
+      videoSeconds: integer("ADS_VIDEO_SECONDS", 5, 1, 600),
+    },
+    rewards: {
+      miningAdMicro: micro("REWARD_MINING_AD", "1", 1_000_000),
+      listingRewardBoxMicro: micro("REWARD_LISTING_BOX", "2", 1_000_000),
+      intervalMinutes: integer("REWARD_INTERVAL_MINUTES", 60, 0, 525_600),
+    },
   };
   if (problems.length > 0) throw new ConfigError(problems);
   return config;

@@ -26,12 +26,15 @@ export function showTimeoutDialog(): Promise<unknown> {
   });
 }
 
-/** 400: the server's text as it stands. */
+/**
+ * 400: the server's text. The server answers either a sentence or a translation key;
+ * a sentence is its own text under the lookup rule, so both read right.
+ */
 export function showErrorDialog(statusText: string | undefined): Promise<unknown> {
   return dialogs.show({
     dismissable: false,
     title: t("Error"),
-    content: statusText ?? "",
+    content: t(statusText ?? ""),
     actions: [{ label: "OK" }],
   });
 }

@@ -5,6 +5,8 @@ import type { SqliteDatabase } from "kysely";
 
 export const sqliteFileName = "qmox.sqlite";
 
+const statementCacheSize = 1000;
+
 /** SQLite cannot bind booleans; store them as 1/0 so queries can use true/false on both engines. */
 function bindable(parameters: ReadonlyArray<unknown>): unknown[] {
   return parameters.map((value) => (typeof value === "boolean" ? Number(value) : value));
@@ -15,15 +17,29 @@ export function openSqlite(dataDir: string): SqliteDatabase {
   const database = new BetterSqlite3(join(dataDir, sqliteFileName));
   database.pragma("journal_mode = WAL");
   database.pragma("foreign_keys = ON");
+  // With WAL this still never corrupts and keeps each transaction whole; only the last commits
+  // before a power cut may be lost, and commits no longer wait for a disk flush each.
+  database.pragma("synchronous = NORMAL");
   // The dev command may write while the server runs.
   database.pragma("busy_timeout = 5000");
+  // Kysely prepares every query it runs; the same few texts recur, so compile each only once.
+  const statements = new Map<string, BetterSqlite3.Statement>();
+  const prepared = (sql: string): BetterSqlite3.Statement => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      if (statements.size >= statementCacheSize) statements.clear();
+      statement = database.prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
   return {
     close: () => database.close(),
     get inTransaction() {
       return database.inTransaction;
     },
     prepare(sql) {
-      const statement = database.prepare(sql);
+      const statement = prepared(sql);
       return {
         reader: statement.reader,
         all: (parameters) => statement.all(bindable(parameters)),

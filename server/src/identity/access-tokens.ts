@@ -1,11 +1,16 @@
-import { randomUUID } from "node:crypto";
-import { compactVerify, SignJWT } from "jose";
+import { createHmac, randomUUID, timingSafeEqual } from "node:crypto";
+import { SignJWT } from "jose";
 import { now } from "../clock.js";
 
 export interface AccessTokenClaims {
   userId: number;
   /** The refresh-token family the token was issued for. */
   sessionId: string;
+}
+
+interface Header {
+  alg?: unknown;
+  crit?: unknown;
 }
 
 interface Payload {
@@ -37,13 +42,7 @@ export class AccessTokens {
     token: string,
     options: { ignoreExpiry?: boolean } = {},
   ): Promise<AccessTokenClaims | null> {
-    let payload: Payload | null;
-    try {
-      const verified = await compactVerify(token, this.key, { algorithms: ["HS256"] });
-      payload = JSON.parse(new TextDecoder().decode(verified.payload)) as Payload | null;
-    } catch {
-      return null;
-    }
+    const payload = verifiedPayload(token, this.key);
     const { sub, sid, exp } = payload ?? {};
     const userId = Number(sub);
     if (typeof sub !== "string" || !/^[1-9]\d*$/.test(sub) || !Number.isSafeInteger(userId)) {
@@ -53,4 +52,31 @@ export class AccessTokens {
     if (!options.ignoreExpiry && now() > exp * 1000) return null;
     return { userId, sessionId: sid };
   }
+}
+
+const base64Url = /^[A-Za-z0-9_-]*$/;
+
+function decodedJson<T>(part: string): T | null {
+  try {
+    return JSON.parse(Buffer.from(part, "base64url").toString("utf8")) as T | null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The payload of a compact HS256 token signed with `key`, or null. Checked with a synchronous
+ * HMAC: every authenticated request verifies a token, and WebCrypto's asynchronous one costs
+ * several times the rest of a simple request.
+ */
+function verifiedPayload(token: string, key: Uint8Array): Payload | null {
+  const parts = token.split(".");
+  if (parts.length !== 3 || !parts.every((part) => base64Url.test(part))) return null;
+  const [header, payload, signature] = parts;
+  const protectedHeader = decodedJson<Header>(header);
+  if (protectedHeader?.alg !== "HS256" || protectedHeader.crit !== undefined) return null;
+  const expected = createHmac("sha256", key).update(`${header}.${payload}`).digest();
+  const given = Buffer.from(signature, "base64url");
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  return decodedJson<Payload>(payload);
 }

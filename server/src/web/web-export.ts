@@ -18,7 +18,8 @@ const missingExportPage = `<!doctype html>
  */
 function isNotAppRoute(url: string): boolean {
   return (
-    ["/api/", "/__test/", "/_expo/"].some((prefix) => url.startsWith(prefix)) || url === "/api"
+    ["/api/", "/__test/", "/_expo/", "/ads/"].some((prefix) => url.startsWith(prefix)) ||
+    url === "/api"
   );
 }
 

@@ -34,7 +34,7 @@ export async function startMining(
     void dialogs.show({
       dismissable: false,
       title: t("Error"),
-      content: result.statusCode === 400 ? result.message : t("error_info"),
+      content: result.statusCode === 400 ? t(result.message) : t("error_info"),
       actions: [{ label: t("Ok") }],
     });
   }

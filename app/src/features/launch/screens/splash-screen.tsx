@@ -1,6 +1,6 @@
+import { StackActions, useNavigation } from "@react-navigation/native";
 import { useEffect, useRef } from "react";
 import { Animated, Easing, StyleSheet, View } from "react-native";
-import { navigation } from "../../../shell/navigation-service";
 import { BRAND_GREEN } from "../../../shell/theme";
 import {
   launchTarget,
@@ -12,9 +12,16 @@ import {
 /** The first screen: the product name grows while the session is checked and data preloaded. */
 export function SplashScreen() {
   const scale = useRef(new Animated.Value(0)).current;
+  const navigation = useNavigation();
 
   useEffect(() => {
     let active = true;
+    // The splash replaces itself, not the top screen: an address opened directly (a reload on
+    // the web, a link) puts its screen above the splash, and that screen stays.
+    const replaceSplash = (route: string) => {
+      if (!active) return;
+      navigation.dispatch({ ...StackActions.replace(route), target: navigation.getState()?.key });
+    };
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => void runTrackingConsent().catch(() => undefined));
     const animation = Animated.timing(scale, {
@@ -30,11 +37,11 @@ export function SplashScreen() {
         await loadResources();
         timer = setTimeout(() => {
           void launchTarget()
-            .then((target) => active && navigation.replace(target))
-            .catch(() => active && navigation.replace("/error"));
+            .then(replaceSplash)
+            .catch(() => replaceSplash("/error"));
         }, SPLASH_WAIT_MS);
       } catch {
-        if (active) navigation.replace("/error");
+        replaceSplash("/error");
       }
     };
     void qMoxInit();
@@ -45,7 +52,7 @@ export function SplashScreen() {
       animation.stop();
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [scale]);
+  }, [scale, navigation]);
 
   return (
     <View style={styles.page} testID="splash">

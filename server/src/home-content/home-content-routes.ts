@@ -1,0 +1,62 @@
+import { readFile } from "node:fs/promises";
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { AppContext } from "../app-context.js";
+import { now } from "../clock.js";
+import { requireUser } from "../identity/auth-hooks.js";
+import { defaultHomeContent, headerPicturePath } from "./default-home-content.js";
+import {
+  homePageContentSchema,
+  isServerPath,
+  webAddressButton,
+  type HomePageContent,
+} from "./home-content-record.js";
+import { currentHomeContent, seedHomeContent } from "./home-content-repo.js";
+
+const headerPictureFile = new URL("../../seed/home-header.png", import.meta.url);
+
+/** The app opens addresses as they stand, so paths on this server become full addresses. */
+function withAbsoluteAddresses(content: HomePageContent, origin: string): HomePageContent {
+  const absolute = (link: string) => (isServerPath(link) ? origin + link : link);
+  const webLink = (type: number | null, link: string | null) =>
+    type === webAddressButton && link !== null ? absolute(link) : link;
+  return {
+    ...content,
+    backgroundImageUrl: absolute(content.backgroundImageUrl),
+    button1Link: webLink(content.button1Type, content.button1Link) as string,
+    button2Link: webLink(content.button2Type, content.button2Link),
+    button3Link: webLink(content.button3Type, content.button3Link),
+  };
+}
+
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+export const homeContentRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
+  await seedHomeContent(db, defaultHomeContent(now()));
+  const headerPicture = await readFile(headerPictureFile);
+
+  app.get(
+    "/api/qmoxuser/get-app-home-page-content",
+    {
+      onRequest: requireUser,
+      schema: {
+        tags: ["home-content"],
+        summary: "The server-edited part of the home screen",
+        security: [{ bearer: [] }],
+        response: { 200: homePageContentSchema },
+      },
+    },
+    async (request) => {
+      const content = (await currentHomeContent(db)) ?? defaultHomeContent(now());
+      return withAbsoluteAddresses(content, originOf(request));
+    },
+  );
+
+  app.get(
+    headerPicturePath,
+    { schema: { tags: ["home-content"], summary: "The default header picture" } },
+    async (_request, reply) =>
+      reply.type("image/png").header("cache-control", "public, max-age=86400").send(headerPicture),
+  );
+};

@@ -1,0 +1,31 @@
+/** The app's e-mail pattern; a full, case-sensitive match is required. */
+export const emailPattern =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+export const userNamePattern = /^[A-Za-z0-9]+$/;
+
+export type PasswordRuleId = "length" | "uppercase" | "lowercase" | "digit" | "special";
+
+const specialCharacters = new Set("$&+,:;/=?@#|'<>.^*()_%!-");
+
+interface PasswordRule {
+  id: PasswordRuleId;
+  isMet: (password: string) => boolean;
+}
+
+/** The five rules the app shows under its password field, in its order. */
+export const passwordRules: readonly PasswordRule[] = [
+  { id: "length", isMet: (password) => [...password].length >= 6 },
+  { id: "uppercase", isMet: (password) => /[A-Z]/.test(password) },
+  { id: "lowercase", isMet: (password) => /[a-z]/.test(password) },
+  { id: "digit", isMet: (password) => /[0-9]/.test(password) },
+  { id: "special", isMet: (password) => [...password].some((c) => specialCharacters.has(c)) },
+];
+
+export function meetsPasswordRules(password: string): boolean {
+  return passwordRules.every((rule) => rule.isMet(password));
+}
+
+export function isValidEmail(email: string): boolean {
+  return emailPattern.test(email);
+}

@@ -1,0 +1,203 @@
+import type { FastifyPluginAsync } from "fastify";
+import { now } from "../clock.js";
+import { isOutdatedVersion } from "../mining/mobile-version.js";
+import { findUserByEmail, normalizeEmail } from "../users/users-repo.js";
+import { accountAnswers } from "./account-answers.js";
+import { accountLanguageOf } from "./account-language.js";
+import { accountLink, confirmEmailPath } from "./account-links.js";
+import { verificationMail } from "./account-mails.js";
+import { emailConfirmedPage, invalidLinkPage, sendPage } from "./account-pages.js";
+import { isValidEmail, meetsPasswordRules } from "./account-rules.js";
+import { findLiveLink, issueLink, useToken } from "./account-tokens-repo.js";
+import {
+  acknowledged,
+  acknowledgedSchema,
+  mailRequestBuckets,
+  refusalSchema,
+  refuse,
+  type AccountsContext,
+} from "./accounts-context.js";
+import { hashPassword, verifyPassword } from "./password.js";
+import { isUniqueViolation } from "./unique-violation.js";
+import { findUserIdByUserName } from "./user-names.js";
+
+interface RegisterBody {
+  email: string;
+  password: string;
+  referralCode?: string | null;
+  deviceId?: string | null;
+  mobileVersion?: string | null;
+  platform?: string | null;
+  lang?: string | null;
+}
+
+interface CredentialsBody {
+  email: string;
+  password: string;
+}
+
+interface LinkQuery {
+  token?: string;
+  lang?: string;
+}
+
+const optionalText = (maxLength: number) => ({ type: ["string", "null"], maxLength }) as const;
+const emailText = { type: "string", maxLength: 320 } as const;
+const passwordText = { type: "string", maxLength: 200 } as const;
+
+const registerSchema = {
+  tags: ["identity"],
+  summary: "Registers an account and mails its e-mail confirmation link",
+  querystring: { type: "object", properties: { culture: { type: "string", maxLength: 35 } } },
+  body: {
+    type: "object",
+    required: ["email", "password"],
+    properties: {
+      email: emailText,
+      password: passwordText,
+      referralCode: optionalText(100),
+      deviceId: optionalText(200),
+      mobileVersion: optionalText(50),
+      platform: optionalText(50),
+      lang: optionalText(35),
+    },
+  },
+  response: { 200: acknowledgedSchema, 400: refusalSchema },
+} as const;
+
+const resendSchema = {
+  tags: ["identity"],
+  summary: "Mails a new confirmation link to an unconfirmed account; needs its password",
+  body: {
+    type: "object",
+    required: ["email", "password"],
+    properties: { email: emailText, password: passwordText },
+  },
+  response: { 200: acknowledgedSchema, 400: refusalSchema },
+} as const;
+
+const linkQuerySchema = {
+  type: "object",
+  properties: {
+    token: { type: "string", maxLength: 200 },
+    lang: { type: "string", maxLength: 35 },
+  },
+} as const;
+
+export const registrationRoutes: FastifyPluginAsync<AccountsContext> = async (
+  app,
+  { config, db, mailer, limiter },
+) => {
+  const sendVerification = async (userId: number, email: string, culture: string | null) => {
+    const language = accountLanguageOf(culture);
+    const secret = await issueLink(db, userId, "verify_email");
+    const link = accountLink(config.publicOrigin, confirmEmailPath, secret, language);
+    await mailer.send(verificationMail(email, language, link));
+  };
+
+  app.post<{ Body: RegisterBody; Querystring: { culture?: string } }>(
+    "/api/IdentityUser/RegisterUser",
+    { schema: registerSchema },
+    async (request, reply) => {
+      const { body } = request;
+      const minimum = config.minMobileVersion;
+      if (minimum && isOutdatedVersion(body.mobileVersion, minimum)) {
+        return refuse(reply, accountAnswers.updateApp);
+      }
+      if (!isValidEmail(body.email.trim())) return refuse(reply, accountAnswers.invalidEmail);
+      if (!meetsPasswordRules(body.password)) return refuse(reply, accountAnswers.passwordRules);
+      const email = normalizeEmail(body.email);
+      const existing = await findUserByEmail(db, email);
+      if (existing?.email_confirmed) {
+        return refuse(reply, accountAnswers.loginNow);
+      }
+      const invitationCode = body.referralCode?.trim() ?? "";
+      const inviterId = invitationCode ? await findUserIdByUserName(db, invitationCode) : null;
+      if (inviterId === undefined) return refuse(reply, accountAnswers.invalidInvitationCode);
+      // Registering an unconfirmed address again replaces that registration; its mail counts as
+      // a resend, and only the newest link confirms the address.
+      if (existing) {
+        const buckets = mailRequestBuckets(config.accountLimits, "verification", [email], request);
+        if (!(await limiter.take(buckets))) return refuse(reply, accountAnswers.tooManyAttempts);
+      }
+
+      const culture = body.lang?.trim() || request.query.culture?.trim() || null;
+      const registration = {
+        password_hash: await hashPassword(body.password),
+        device_id: body.deviceId ?? null,
+        app_version: body.mobileVersion ?? null,
+        platform: body.platform ?? null,
+        culture,
+        inviter_id: inviterId,
+      };
+
+      let userId: number;
+      if (existing) {
+        const updated = await db
+          .updateTable("users")
+          .set(registration)
+          .where("id", "=", existing.id)
+          .where("email_confirmed", "=", false)
+          .executeTakeFirst();
+        if (updated.numUpdatedRows === 0n) return refuse(reply, accountAnswers.loginNow);
+        userId = existing.id;
+      } else {
+        try {
+          const inserted = await db
+            .insertInto("users")
+            .values({ ...registration, email, email_confirmed: false, created_at: now() })
+            .returning("id")
+            .executeTakeFirstOrThrow();
+          userId = inserted.id;
+        } catch (error) {
+          // A concurrent registration of the same address won and mails its own link.
+          if (isUniqueViolation(error)) return acknowledged;
+          throw error;
+        }
+      }
+      await sendVerification(userId, email, culture);
+      return acknowledged;
+    },
+  );
+
+  app.post<{ Body: CredentialsBody }>(
+    "/api/IdentityUser/resend-verification-email",
+    { schema: resendSchema },
+    async (request, reply) => {
+      const email = normalizeEmail(request.body.email);
+      const buckets = mailRequestBuckets(config.accountLimits, "verification", [email], request);
+      if (!(await limiter.take(buckets))) return refuse(reply, accountAnswers.tooManyAttempts);
+      const user = await findUserByEmail(db, email);
+      if (!user || !(await verifyPassword(user.password_hash, request.body.password))) {
+        return refuse(reply, accountAnswers.invalidCredentials);
+      }
+      if (user.email_confirmed) return refuse(reply, accountAnswers.emailAlreadyVerified);
+      await sendVerification(user.id, user.email, user.culture);
+      return acknowledged;
+    },
+  );
+
+  app.get<{ Querystring: LinkQuery }>(
+    confirmEmailPath,
+    { schema: { hide: true, querystring: linkQuerySchema } },
+    async (request, reply) => {
+      const language = accountLanguageOf(request.query.lang);
+      const secret = request.query.token;
+      const link = secret ? await findLiveLink(db, "verify_email", secret) : undefined;
+      const confirmed =
+        link !== undefined &&
+        (await db.transaction().execute(async (trx) => {
+          if (!(await useToken(trx, link.id))) return false;
+          await trx
+            .updateTable("users")
+            .set({ email_confirmed: true })
+            .where("id", "=", link.user_id)
+            .execute();
+          return true;
+        }));
+      return confirmed
+        ? sendPage(reply, 200, emailConfirmedPage(language))
+        : sendPage(reply, 400, invalidLinkPage(language));
+    },
+  );
+};

@@ -1,0 +1,81 @@
+import type { MiningSessionRow } from "./mining-sessions-repo.js";
+import type { StreakState } from "./streak.js";
+import type { LockedDb } from "./user-lock.js";
+
+/** What a mining request reads of its user, in one query since every summary needs it all. */
+export interface Miner {
+  id: number;
+  balanceMicro: number;
+  kyced: boolean;
+  inviterId: number | null;
+  streak: StreakState;
+  teamSize: number;
+  /** The current session, or the last one when none runs: sessions are only ever appended. */
+  latestSession: MiningSessionRow | undefined;
+}
+
+export async function loadMiner(trx: LockedDb, userId: number): Promise<Miner | undefined> {
+  const row = await trx
+    .selectFrom("users")
+    .leftJoin("mining_sessions as s", (join) =>
+      join.on((eb) =>
+        eb(
+          "s.id",
+          "=",
+          eb
+            .selectFrom("mining_sessions as latest")
+            .select((latest) => latest.fn.max("latest.id").as("id"))
+            .where("latest.user_id", "=", userId),
+        ),
+      ),
+    )
+    .select((eb) => [
+      "users.id",
+      "users.balance_micro",
+      "users.kyced",
+      "users.inviter_id",
+      "users.streak_days",
+      "users.streak_last_day",
+      eb
+        .selectFrom("users as member")
+        .select((member) => member.fn.countAll<number>().as("members"))
+        .whereRef("member.inviter_id", "=", "users.id")
+        .as("team_size"),
+      "s.id as session_id",
+      "s.session_type",
+      "s.base_rate_micro",
+      "s.boosters_micro",
+      "s.start_time",
+      "s.end_time",
+      "s.sliding_time",
+      "s.duration_minutes",
+      "s.referral_user_id",
+    ])
+    .where("users.id", "=", userId)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const latestSession: MiningSessionRow | undefined =
+    row.session_id === null
+      ? undefined
+      : {
+          id: row.session_id,
+          user_id: row.id,
+          session_type: row.session_type as number,
+          base_rate_micro: row.base_rate_micro as number,
+          boosters_micro: row.boosters_micro as number,
+          start_time: row.start_time as number,
+          end_time: row.end_time as number,
+          sliding_time: row.sliding_time as number,
+          duration_minutes: row.duration_minutes as number,
+          referral_user_id: row.referral_user_id,
+        };
+  return {
+    id: row.id,
+    balanceMicro: row.balance_micro,
+    kyced: Boolean(row.kyced),
+    inviterId: row.inviter_id,
+    streak: { days: row.streak_days, lastDay: row.streak_last_day },
+    teamSize: Number(row.team_size ?? 0),
+    latestSession,
+  };
+}
