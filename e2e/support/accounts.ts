@@ -70,12 +70,6 @@ export function accountServer(origin: string) {
           bearer(token),
         )
       ).totalTeamMembers,
-
-    /** A mailed link on this test server: the server writes its public origin into mails. */
-    onThisServer: (link: string) => {
-      const url = new URL(link);
-      return `${origin}${url.pathname}${url.search}`;
-    },
   };
 }
 

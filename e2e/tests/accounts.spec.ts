@@ -61,7 +61,7 @@ test("a newcomer registers with an invitation, confirms the mail, completes and 
 
   const [mail] = await server.mailsTo(email);
   const mailPage = await context.newPage();
-  const confirmation = await mailPage.goto(server.onThisServer(mail.links[0]));
+  const confirmation = await mailPage.goto(mail.links[0]);
   expect(confirmation?.status()).toBe(200);
   await mailPage.close();
 
@@ -143,7 +143,7 @@ test("a password reset by mail, then sign-in with the new password", async ({
 
   const [mail] = await server.mailsTo(user.email);
   const resetPage = await context.newPage();
-  await resetPage.goto(server.onThisServer(mail.links[0]));
+  await resetPage.goto(mail.links[0]);
   const newPassword = "Fresh-2025b";
   await resetPage.locator('input[name="password"]').fill(newPassword);
   await resetPage.locator('input[name="confirmation"]').fill(newPassword);

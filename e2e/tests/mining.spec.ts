@@ -5,6 +5,7 @@ import {
   createTeam,
   liveSummary,
   placeSession,
+  plainUtcText,
   requestCount,
   signedInStorage,
   type Tokens,
@@ -23,8 +24,11 @@ async function shownBalance(page: Page): Promise<number> {
 
 type Seed = (page: Page, values: Record<string, string>) => Promise<void>;
 
+// A mining ad shown a moment ago keeps this visit free of ads; the ad flow has its own tests.
+const adJustShown = () => ({ last_view_mining_ads_time: plainUtcText(new Date()) });
+
 async function openHome(page: Page, seed: Seed, origin: string, lead: Tokens, stored = {}) {
-  await seed(page, { ...signedInStorage(lead), ...stored });
+  await seed(page, { ...signedInStorage(lead), ...adJustShown(), ...stored });
   await page.goto(`${origin}/`);
   await expect(page.getByTestId("home-page-body")).toBeVisible({ timeout: 15_000 });
 }

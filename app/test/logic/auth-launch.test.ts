@@ -1,0 +1,66 @@
+import "../support/node-fetch";
+import "../support/device-stores";
+import { ApiPaths } from "../../src/core/contract";
+import type { UserStore } from "../../src/core/user-store";
+import { launchTarget } from "../../src/features/launch/launch-decision";
+import { installApp, signIn } from "../support/session";
+import { startTestServer, type TestServer } from "../support/test-server";
+
+let server: TestServer;
+let userStore: UserStore;
+
+beforeAll(async () => {
+  server = await startTestServer();
+}, 30000);
+afterAll(() => server.stop());
+beforeEach(async () => {
+  await server.clearFaults();
+  userStore = await installApp(server.origin);
+});
+
+const refreshes = () => server.requestCount(ApiPaths.refreshToken);
+
+it.each([
+  { device: "a fresh installation", email: "", status: "", session: "none", target: "/sign-up" },
+  { device: "a signed-out one", email: "a@x.io", status: "", session: "none", target: "/sign-in" },
+  {
+    device: "pending",
+    email: "a@x.io",
+    status: "pending",
+    session: "valid",
+    target: "/sign-in-continue",
+  },
+  { device: "active", email: "a@x.io", status: "active", session: "valid", target: "/" },
+  { device: "no status stored", email: "a@x.io", status: "", session: "valid", target: "/" },
+  { device: "an expired, renewable token", email: "", status: "", session: "expired", target: "/" },
+  {
+    device: "a revoked session",
+    email: "a@x.io",
+    status: "",
+    session: "revoked",
+    target: "/sign-in",
+  },
+  { device: "a revoked, no e-mail", email: "", status: "", session: "revoked", target: "/sign-up" },
+] as const)("$device goes to $target", async ({ email, status, session, target }) => {
+  if (email) await userStore.setEmail(email);
+  if (status) await userStore.saveUserStatus(status);
+  const user =
+    session === "none"
+      ? undefined
+      : await server.createUser({ accessTokenTtlSeconds: session === "valid" ? 600 : -60 });
+  if (user) await signIn(userStore, session === "revoked" ? { ...user, refreshToken: "x" } : user);
+
+  expect(await launchTarget()).toBe(target);
+  expect(userStore.isLogin.value).toBe(target === "/" || target === "/sign-in-continue");
+  // A renewal stores the new pair.
+  if (session === "expired") expect(userStore.token).not.toBe(user?.accessToken);
+  expect(await refreshes()).toBe(session === "expired" || session === "revoked" ? 1 : 0);
+});
+
+it("treats a token it cannot read as no session, without asking for a renewal", async () => {
+  await userStore.setEmail("a@x.io");
+  await userStore.setAccessToken("not-a-token");
+  await userStore.setRefreshToken("whatever");
+  expect(await launchTarget()).toBe("/sign-in");
+  expect(await refreshes()).toBe(0);
+});
