@@ -49,7 +49,7 @@ async function startServer(dataDir) {
       DATA_DIR: dataDir,
       WEB_DIR: path.join(dataDir, "no-web-export"),
       TEST_HOOKS: "1",
-      LOG_LEVEL: "warn",
+      LOG_LEVEL: "error",
     },
     stdio: ["ignore", "inherit", "inherit"],
   });
@@ -88,13 +88,13 @@ async function team(url, name, members, mining) {
   return seeded.members.map((member) => `Bearer ${member.accessToken}`);
 }
 
-function rotating(tokens, onNext = () => {}) {
+function rotating(tokens, beforeEach = () => {}) {
   let next = 0;
   return (request) => {
-    const index = next;
+    beforeEach();
+    const authorization = tokens[next];
     next = (next + 1) % tokens.length;
-    onNext(index);
-    return { ...request, headers: { ...request.headers, authorization: tokens[index] } };
+    return { ...request, headers: { ...request.headers, authorization } };
   };
 }
 
@@ -107,7 +107,8 @@ function figures(result) {
     rps: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
-    failures: result.non2xx + result.errors + result.timeouts,
+    refused: result.non2xx,
+    errors: result.errors + result.timeouts,
   };
 }
 
@@ -128,10 +129,13 @@ try {
   runs.push([`live summary, ${summaryUsers} users`, figures(summary)]);
 
   let clockOffset = 0;
-  const jumpAtHalves = (index) => {
-    if (index % startPoolHalf !== 0 || index === 0) return;
+  let sent = 0;
+  const jumps = [];
+  const jumpAtHalves = () => {
+    sent += 1;
+    if (sent === 1 || sent % startPoolHalf !== 1) return;
     clockOffset += dayMs + 3_600_000;
-    void post(`${url}/__test/clock`, { offsetMs: clockOffset });
+    jumps.push(post(`${url}/__test/clock`, { offsetMs: clockOffset }));
   };
   const starts = await load(url, {
     method: "POST",
@@ -140,6 +144,7 @@ try {
     body: startBody,
     setupRequest: rotating(startTokens, jumpAtHalves),
   });
+  await Promise.all(jumps);
   runs.push([`start, pool of ${2 * startPoolHalf} users`, figures(starts)]);
 
   const [, health] = runs[0];
@@ -151,7 +156,8 @@ try {
       `${name.padEnd(30)} ${run.rps.toFixed(0).padStart(7)} req/s (×${(run.rps / health.rps).toFixed(2)})` +
         `  p50 ${run.p50} ms (×${(run.p50 / Math.max(health.p50, 1)).toFixed(1)})` +
         `  p99 ${run.p99} ms (×${(run.p99 / Math.max(health.p99, 1)).toFixed(1)})` +
-        (run.failures > 0 ? `  ${run.failures} failed` : ""),
+        (run.refused > 0 ? `  ${run.refused} not 2xx` : "") +
+        (run.errors > 0 ? `  ${run.errors} errors` : ""),
     );
   }
 } finally {

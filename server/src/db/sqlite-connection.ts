@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import type { SqliteDatabase } from "kysely";
+import type { SqliteDatabase, SqliteStatement } from "kysely";
 
 export const sqliteFileName = "qmox.sqlite";
 
@@ -10,6 +10,15 @@ const statementCacheSize = 1000;
 /** SQLite cannot bind booleans; store them as 1/0 so queries can use true/false on both engines. */
 function bindable(parameters: ReadonlyArray<unknown>): unknown[] {
   return parameters.map((value) => (typeof value === "boolean" ? Number(value) : value));
+}
+
+function bindingBooleans(statement: BetterSqlite3.Statement): SqliteStatement {
+  return {
+    reader: statement.reader,
+    all: (parameters) => statement.all(bindable(parameters)),
+    run: (parameters) => statement.run(bindable(parameters)),
+    iterate: (parameters) => statement.iterate(bindable(parameters)),
+  };
 }
 
 export function openSqlite(dataDir: string): SqliteDatabase {
@@ -23,12 +32,12 @@ export function openSqlite(dataDir: string): SqliteDatabase {
   // The dev command may write while the server runs.
   database.pragma("busy_timeout = 5000");
   // Kysely prepares every query it runs; the same few texts recur, so compile each only once.
-  const statements = new Map<string, BetterSqlite3.Statement>();
-  const prepared = (sql: string): BetterSqlite3.Statement => {
+  const statements = new Map<string, SqliteStatement>();
+  const prepared = (sql: string): SqliteStatement => {
     let statement = statements.get(sql);
     if (!statement) {
       if (statements.size >= statementCacheSize) statements.clear();
-      statement = database.prepare(sql);
+      statement = bindingBooleans(database.prepare(sql));
       statements.set(sql, statement);
     }
     return statement;
@@ -38,14 +47,6 @@ export function openSqlite(dataDir: string): SqliteDatabase {
     get inTransaction() {
       return database.inTransaction;
     },
-    prepare(sql) {
-      const statement = prepared(sql);
-      return {
-        reader: statement.reader,
-        all: (parameters) => statement.all(bindable(parameters)),
-        run: (parameters) => statement.run(bindable(parameters)),
-        iterate: (parameters) => statement.iterate(bindable(parameters)),
-      };
-    },
+    prepare: prepared,
   };
 }

@@ -1,4 +1,10 @@
-import { createHmac, randomUUID, timingSafeEqual } from "node:crypto";
+import {
+  createHmac,
+  createSecretKey,
+  randomUUID,
+  timingSafeEqual,
+  type KeyObject,
+} from "node:crypto";
 import { SignJWT } from "jose";
 import { now } from "../clock.js";
 
@@ -21,10 +27,14 @@ interface Payload {
 
 /** HS256 access tokens whose `exp` the app reads; valid up to and including the `exp` second. */
 export class AccessTokens {
+  private readonly verifyKey: KeyObject;
+
   constructor(
     private readonly key: Uint8Array,
     private readonly ttlSeconds: number,
-  ) {}
+  ) {
+    this.verifyKey = createSecretKey(key);
+  }
 
   sign(claims: AccessTokenClaims, ttlSeconds = this.ttlSeconds): Promise<string> {
     const issuedAt = Math.floor(now() / 1000);
@@ -42,7 +52,7 @@ export class AccessTokens {
     token: string,
     options: { ignoreExpiry?: boolean } = {},
   ): Promise<AccessTokenClaims | null> {
-    const payload = verifiedPayload(token, this.key);
+    const payload = verifiedPayload(token, this.verifyKey);
     const { sub, sid, exp } = payload ?? {};
     const userId = Number(sub);
     if (typeof sub !== "string" || !/^[1-9]\d*$/.test(sub) || !Number.isSafeInteger(userId)) {
@@ -69,7 +79,7 @@ function decodedJson<T>(part: string): T | null {
  * HMAC: every authenticated request verifies a token, and WebCrypto's asynchronous one costs
  * several times the rest of a simple request.
  */
-function verifiedPayload(token: string, key: Uint8Array): Payload | null {
+function verifiedPayload(token: string, key: KeyObject): Payload | null {
   const parts = token.split(".");
   if (parts.length !== 3 || !parts.every((part) => base64Url.test(part))) return null;
   const [header, payload, signature] = parts;

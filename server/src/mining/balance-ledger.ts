@@ -1,4 +1,5 @@
 import { sql } from "kysely";
+import { compiledOnce } from "./compiled-once.js";
 import type { LockedDb } from "./user-lock.js";
 
 /** The kinds of credit the transaction history names. */
@@ -12,6 +13,28 @@ export interface Credit {
   session?: { id: number; startTime: number; endTime: number };
 }
 
+const insertTransaction = compiledOnce(
+  ["userId", "type", "amount", "sessionId", "sessionStart", "sessionEnd", "at"],
+  (db, values) =>
+    db.insertInto("transactions").values({
+      user_id: values.userId,
+      transaction_type: values.type,
+      amount_micro: values.amount,
+      mining_session_id: values.sessionId,
+      session_start_time: values.sessionStart,
+      session_end_time: values.sessionEnd,
+      status: completed,
+      created_at: values.at,
+    }),
+);
+
+const addToBalance = compiledOnce(["userId", "amount"], (db, { userId, amount }) =>
+  db
+    .updateTable("users")
+    .set({ balance_micro: sql<number>`balance_micro + ${amount}` })
+    .where("id", "=", userId),
+);
+
 /**
  * Writes each non-zero credit as a transaction and adds them to the balance, inside the caller's
  * transaction so the ledger and the balance cannot disagree. Answers the total credited.
@@ -22,25 +45,20 @@ export async function creditBalance(
   at: number,
   credits: readonly Credit[],
 ): Promise<number> {
-  const rows = credits
-    .filter((credit) => credit.amountMicro !== 0)
-    .map((credit) => ({
-      user_id: userId,
-      transaction_type: credit.type,
-      amount_micro: credit.amountMicro,
-      mining_session_id: credit.session?.id ?? null,
-      session_start_time: credit.session?.startTime ?? null,
-      session_end_time: credit.session?.endTime ?? null,
-      status: completed,
-      created_at: at,
-    }));
-  if (rows.length === 0) return 0;
-  const total = rows.reduce((sum, row) => sum + row.amount_micro, 0);
-  await trx.insertInto("transactions").values(rows).execute();
-  await trx
-    .updateTable("users")
-    .set({ balance_micro: sql<number>`balance_micro + ${total}` })
-    .where("id", "=", userId)
-    .execute();
+  let total = 0;
+  for (const credit of credits) {
+    if (credit.amountMicro === 0) continue;
+    await insertTransaction(trx, {
+      userId,
+      type: credit.type,
+      amount: credit.amountMicro,
+      sessionId: credit.session?.id ?? null,
+      sessionStart: credit.session?.startTime ?? null,
+      sessionEnd: credit.session?.endTime ?? null,
+      at,
+    });
+    total += credit.amountMicro;
+  }
+  if (total !== 0) await addToBalance(trx, { userId, amount: total });
   return total;
 }

@@ -1,3 +1,5 @@
+import { compiledOnce } from "./compiled-once.js";
+import type { StartMiningEntity } from "./mining-records.js";
 import type { MiningSessionRow } from "./mining-sessions-repo.js";
 import type { StreakState } from "./streak.js";
 import type { LockedDb } from "./user-lock.js";
@@ -14,8 +16,8 @@ export interface Miner {
   latestSession: MiningSessionRow | undefined;
 }
 
-export async function loadMiner(trx: LockedDb, userId: number): Promise<Miner | undefined> {
-  const row = await trx
+const selectMiner = compiledOnce(["userId"], (db, { userId }) =>
+  db
     .selectFrom("users")
     .leftJoin("mining_sessions as s", (join) =>
       join.on((eb) =>
@@ -51,8 +53,27 @@ export async function loadMiner(trx: LockedDb, userId: number): Promise<Miner | 
       "s.duration_minutes",
       "s.referral_user_id",
     ])
-    .where("users.id", "=", userId)
-    .executeTakeFirst();
+    .where("users.id", "=", userId),
+);
+
+const updateVisit = compiledOnce(
+  ["userId", "deviceId", "appVersion", "platform", "culture", "streakDays", "streakLastDay"],
+  (db, values) =>
+    db
+      .updateTable("users")
+      .set({
+        device_id: values.deviceId,
+        app_version: values.appVersion,
+        platform: values.platform,
+        culture: values.culture,
+        streak_days: values.streakDays,
+        streak_last_day: values.streakLastDay,
+      })
+      .where("id", "=", values.userId),
+);
+
+export async function loadMiner(trx: LockedDb, userId: number): Promise<Miner | undefined> {
+  const [row] = (await selectMiner(trx, { userId })).rows;
   if (!row) return undefined;
   const latestSession: MiningSessionRow | undefined =
     row.session_id === null
@@ -78,4 +99,22 @@ export async function loadMiner(trx: LockedDb, userId: number): Promise<Miner | 
     teamSize: Number(row.team_size ?? 0),
     latestSession,
   };
+}
+
+/** Keeps the device details of a start or extend, and the streak it leaves. */
+export async function recordVisit(
+  trx: LockedDb,
+  userId: number,
+  entity: StartMiningEntity,
+  streak: StreakState,
+): Promise<void> {
+  await updateVisit(trx, {
+    userId,
+    deviceId: entity.deviceId ?? null,
+    appVersion: entity.mobileVersion ?? null,
+    platform: entity.platform ?? null,
+    culture: entity.lang ?? null,
+    streakDays: streak.days,
+    streakLastDay: streak.lastDay,
+  });
 }

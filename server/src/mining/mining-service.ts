@@ -4,7 +4,7 @@ import type { Engine } from "../db/portable-schema.js";
 import type { Db } from "../db/schema.js";
 import { creditBalance, transactionTypes } from "./balance-ledger.js";
 import { fromMicro } from "./micro-units.js";
-import { loadMiner, type Miner } from "./miner-repo.js";
+import { loadMiner, recordVisit, type Miner } from "./miner-repo.js";
 import { miningCredit } from "./mining-credit.js";
 import {
   advanceSlidingTime,
@@ -192,18 +192,7 @@ export class MiningService {
     });
     const { entity } = request;
     const streak = request.streakEnabled ? continueStreak(miner.streak, utcDay(at)) : miner.streak;
-    await trx
-      .updateTable("users")
-      .set({
-        device_id: entity.deviceId ?? null,
-        app_version: entity.mobileVersion ?? null,
-        platform: entity.platform ?? null,
-        culture: entity.lang ?? null,
-        streak_days: streak.days,
-        streak_last_day: streak.lastDay,
-      })
-      .where("id", "=", miner.id)
-      .execute();
+    await recordVisit(trx, miner.id, entity, streak);
     if (streak.days !== miner.streak.days) {
       const reward = streakRewardOnReaching(streak.days, this.settings.streakRewardMicro);
       miner.balanceMicro += await creditBalance(trx, miner.id, at, [

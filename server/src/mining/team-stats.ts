@@ -1,3 +1,4 @@
+import { compiledOnce } from "./compiled-once.js";
 import { basicRateMicro } from "./mining-credit.js";
 import type { LockedDb } from "./user-lock.js";
 
@@ -7,9 +8,8 @@ export interface LiveTeam {
   basicRateMicro: number;
 }
 
-/** Team members (users this user invited) whose session runs at `at`. */
-export async function liveTeamAt(trx: LockedDb, userId: number, at: number): Promise<LiveTeam> {
-  const rows = await trx
+const liveSessions = compiledOnce(["userId", "at"], (db, { userId, at }) =>
+  db
     .selectFrom("mining_sessions")
     .innerJoin("users", "users.id", "mining_sessions.user_id")
     .select([
@@ -19,8 +19,12 @@ export async function liveTeamAt(trx: LockedDb, userId: number, at: number): Pro
     ])
     .where("users.inviter_id", "=", userId)
     .where("mining_sessions.start_time", "<=", at)
-    .where("mining_sessions.end_time", ">", at)
-    .execute();
+    .where("mining_sessions.end_time", ">", at),
+);
+
+/** Team members (users this user invited) whose session runs at `at`. */
+export async function liveTeamAt(trx: LockedDb, userId: number, at: number): Promise<LiveTeam> {
+  const { rows } = await liveSessions(trx, { userId, at });
   const rateByMember = new Map<number, number>();
   for (const row of rows) {
     rateByMember.set(row.user_id, basicRateMicro(row.base_rate_micro, row.boosters_micro));

@@ -1,6 +1,10 @@
-import { sql, type Kysely } from "kysely";
+import { CompiledQuery, type Kysely } from "kysely";
 import type { Engine } from "../db/portable-schema.js";
 import type { DatabaseSchema, Db } from "../db/schema.js";
+
+const beginImmediate = CompiledQuery.raw("begin immediate");
+const commit = CompiledQuery.raw("commit");
+const rollback = CompiledQuery.raw("rollback");
 
 /** Queries inside a locked unit of work; never use the outer `Db` there (SQLite would deadlock). */
 export type LockedDb = Kysely<DatabaseSchema>;
@@ -24,13 +28,13 @@ export async function withLockedUser<T>(
     });
   }
   return db.connection().execute(async (connection) => {
-    await sql`begin immediate`.execute(connection);
+    await connection.executeQuery(beginImmediate);
     try {
       const result = await work(connection);
-      await sql`commit`.execute(connection);
+      await connection.executeQuery(commit);
       return result;
     } catch (error) {
-      await sql`rollback`.execute(connection);
+      await connection.executeQuery(rollback);
       throw error;
     }
   });
