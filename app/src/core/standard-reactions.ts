@@ -48,19 +48,18 @@ export function asksForAppUpdate(response: Response): boolean {
   return response.statusText === ContractTexts.updateMobileApp;
 }
 
-/** Stays open: the app is too old to go on. */
-export function showUpdateAppDialog(): Promise<unknown> {
+/**
+ * Stays open: the app is too old to go on. "Update" opens the store page, or the given
+ * address where a screen sends users elsewhere.
+ */
+export function showUpdateAppDialog(
+  openUpdate: () => void = () => void Linking.openURL(config.storePageUrl),
+): Promise<unknown> {
   return dialogs.show({
     dismissable: false,
     title: t("information"),
     content: t("update_mobile_app"),
-    actions: [
-      {
-        label: t("Update"),
-        keepOpen: true,
-        onPress: () => void Linking.openURL(config.storePageUrl),
-      },
-    ],
+    actions: [{ label: t("Update"), keepOpen: true, onPress: openUpdate }],
   });
 }
 

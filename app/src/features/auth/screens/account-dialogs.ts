@@ -4,6 +4,7 @@ import { dialogs } from "../../../shell/dialogs";
 import { t } from "../../../shell/i18n/translate";
 import { navigation } from "../../../shell/navigation-service";
 import { showCustomSnackBar } from "../../../shell/snackbar";
+import { showUpdateAppDialog } from "../../../core/standard-reactions";
 import type { InputProblem } from "../input-checks";
 
 export function showInputProblem(problem: InputProblem): void {
@@ -22,16 +23,5 @@ export function showSuccessThenSignIn(contentKey: string, primary = false): Prom
 
 /** Registration refused for an old app: the button leads to the product web site and stays. */
 export function showUpdateFromWebSiteDialog(): Promise<unknown> {
-  return dialogs.show({
-    dismissable: false,
-    title: t("information"),
-    content: t("update_mobile_app"),
-    actions: [
-      {
-        label: t("Update"),
-        keepOpen: true,
-        onPress: () => void openWebAddress(`${config.webSiteOrigin}/`),
-      },
-    ],
-  });
+  return showUpdateAppDialog(() => void openWebAddress(`${config.webSiteOrigin}/`));
 }
