@@ -58,6 +58,6 @@ const styles = StyleSheet.create({
   area: { maxHeight: 420, paddingHorizontal: 24 },
   info: { color: "#616161", marginVertical: 8 },
   row: { paddingVertical: 12 },
-  name: { fontSize: 16, color: "#212121" },
+  name: { fontSize: 16, color: "#212121", textAlign: "left" },
   close: { flex: 1 },
 });
