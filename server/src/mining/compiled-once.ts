@@ -1,5 +1,6 @@
 import {
   CompiledQuery,
+  createQueryId,
   type Compilable,
   type DialectAdapter,
   type Kysely,
@@ -16,8 +17,9 @@ export type Bindable = string | number | boolean | null;
 
 type Runner = Kysely<DatabaseSchema>;
 
-interface Prepared<K extends string> {
-  sql: string;
+interface Prepared<K extends string, R> {
+  /** Its parameters are the slots; each run gets a copy with the values bound instead. */
+  template: CompiledQuery<R>;
   bind: (values: Record<K, Bindable>) => Bindable[];
 }
 
@@ -32,8 +34,8 @@ export function compiledOnce<K extends string, R>(
 ): (runner: Runner, values: Record<K, Bindable>) => Promise<QueryResult<R>> {
   const slots = Object.fromEntries(names.map((name) => [name, new Slot(name)]));
   // A transaction shares the adapter of its database, so this is one entry per database.
-  const byAdapter = new WeakMap<DialectAdapter, Prepared<K>>();
-  const prepare = (runner: Runner): Prepared<K> => {
+  const byAdapter = new WeakMap<DialectAdapter, Prepared<K, R>>();
+  const prepare = (runner: Runner): Prepared<K, R> => {
     const compiled = build(runner, slots as Record<K, never>).compile();
     const bound = new Set(compiled.parameters.map((p) => (p instanceof Slot ? p.name : null)));
     const unbound = names.filter((name) => !bound.has(name));
@@ -43,7 +45,8 @@ export function compiledOnce<K extends string, R>(
       const name = parameter.name as K;
       return (values: Record<K, Bindable>) => values[name];
     });
-    return { sql: compiled.sql, bind: (values) => binders.map((binder) => binder(values)) };
+    const template = CompiledQuery.raw(compiled.sql) as CompiledQuery<R>;
+    return { template, bind: (values) => binders.map((binder) => binder(values)) };
   };
   return (runner, values) => {
     const adapter = runner.getExecutor().adapter;
@@ -52,7 +55,13 @@ export function compiledOnce<K extends string, R>(
       prepared = prepare(runner);
       byAdapter.set(adapter, prepared);
     }
-    const query = CompiledQuery.raw(prepared.sql, prepared.bind(values)) as CompiledQuery<R>;
+    // `CompiledQuery.raw` would freeze a new node and array on every run, which shows on the hot
+    // paths; the node is the same for every run, the id is each run's own.
+    const query: CompiledQuery<R> = {
+      ...prepared.template,
+      parameters: prepared.bind(values),
+      queryId: createQueryId(),
+    };
     return runner.executeQuery(query);
   };
 }

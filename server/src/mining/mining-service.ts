@@ -64,6 +64,13 @@ interface Visit {
 
 const sessionStatus = { running: 1, ended: 2 } as const;
 
+const noTeam: LiveTeam = { liveMembers: 0, basicRateMicro: 0 };
+
+/** Most users invited nobody; their team size, read with the miner, spares the team query. */
+function teamAt(trx: LockedDb, miner: Miner, at: number): Promise<LiveTeam> {
+  return miner.teamSize === 0 ? Promise.resolve(noTeam) : liveTeamAt(trx, miner.id, at);
+}
+
 /**
  * Mining is credited lazily: every summary, start and extend first credits the whole seconds
  * since the session's sliding time (up to its end) inside the user's lock, then acts.
@@ -141,7 +148,7 @@ export class MiningService {
       // Read inside the lock, so one user's requests see time move forward in their order.
       const at = now();
       let liveTeam: Promise<LiveTeam> | undefined;
-      const liveTeamNow = () => (liveTeam ??= liveTeamAt(trx, userId, at));
+      const liveTeamNow = () => (liveTeam ??= teamAt(trx, miner, at));
       return work({ trx, miner, at, liveTeamNow });
     });
   }
@@ -159,7 +166,7 @@ export class MiningService {
     const seconds = Math.floor((until - session.sliding_time) / 1000);
     if (seconds <= 0) return session;
     // The team rate in force when the credited span ends.
-    const team = until === at ? await liveTeamNow() : await liveTeamAt(trx, miner.id, until);
+    const team = until === at ? await liveTeamNow() : await teamAt(trx, miner, until);
     const credit = miningCredit(
       session.base_rate_micro,
       session.boosters_micro,

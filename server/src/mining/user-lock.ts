@@ -27,15 +27,35 @@ export async function withLockedUser<T>(
       return work(trx);
     });
   }
-  return db.connection().execute(async (connection) => {
-    await connection.executeQuery(beginImmediate);
-    try {
-      const result = await work(connection);
-      await connection.executeQuery(commit);
-      return result;
-    } catch (error) {
-      await connection.executeQuery(rollback);
-      throw error;
-    }
-  });
+  return inTurn(db, () =>
+    db.connection().execute(async (connection) => {
+      await connection.executeQuery(beginImmediate);
+      try {
+        const result = await work(connection);
+        await connection.executeQuery(commit);
+        return result;
+      } catch (error) {
+        await connection.executeQuery(rollback);
+        throw error;
+      }
+    }),
+  );
+}
+
+/** The last locked unit of work queued on each SQLite database. */
+const lastInTurn = new WeakMap<Db, Promise<unknown>>();
+
+/**
+ * Queues SQLite's locked units of work in arrival order. The driver's own connection mutex wakes
+ * every waiter at each release, so under load each unit would cost a wake-up per waiting request;
+ * here each waits on its predecessor alone.
+ */
+function inTurn<T>(db: Db, unit: () => Promise<T>): Promise<T> {
+  const previous = lastInTurn.get(db) ?? Promise.resolve();
+  const turn = previous.then(unit);
+  lastInTurn.set(
+    db,
+    turn.catch(() => undefined),
+  );
+  return turn;
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { setTimeout as sleep } from "node:timers/promises";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import { setClockOffset } from "../clock.js";
 import type { AppContext } from "../app-context.js";
 import type { UserStatus } from "../db/schema.js";
@@ -60,6 +60,16 @@ const testUserSchema = {
   },
 } as const;
 
+/** Waits the rule's delay, then answers its status, if it has one. */
+async function answerFault(rule: FaultRule, reply: FastifyReply): Promise<void> {
+  if (rule.delayMs) await sleep(rule.delayMs);
+  if (rule.status === undefined) return;
+  reply
+    .code(rule.status)
+    .type("text/plain; charset=utf-8")
+    .send(rule.body ?? "");
+}
+
 function pathOf(url: string): string {
   const queryStart = url.indexOf("?");
   return queryStart < 0 ? url : url.slice(0, queryStart);
@@ -73,17 +83,16 @@ function pathOf(url: string): string {
 export function registerTestHooks(app: FastifyInstance, { db, sessions }: AppContext): void {
   const faults = new FaultRules();
 
-  app.addHook("onRequest", async (request, reply) => {
+  // Not async: every request passes here, and without a matching rule it goes on at once.
+  app.addHook("onRequest", (request, reply, done) => {
     const path = pathOf(request.url);
-    if (path.startsWith("/__test/")) return;
-    const rule = faults.take(request.method, path, request.headers.authorization);
-    if (!rule) return;
-    if (rule.delayMs) await sleep(rule.delayMs);
-    if (rule.status === undefined) return;
-    return reply
-      .code(rule.status)
-      .type("text/plain; charset=utf-8")
-      .send(rule.body ?? "");
+    const rule = path.startsWith("/__test/")
+      ? undefined
+      : faults.take(request.method, path, request.headers.authorization);
+    if (!rule) return done();
+    void answerFault(rule, reply).then(() => {
+      if (!reply.sent) done();
+    }, done);
   });
   app.addHook("onClose", async () => setClockOffset(0));
 
