@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import type { AppContext } from "../app-context.js";
+import { tokenAnswerSchema } from "./token-answer-schema.js";
 
 interface RefreshBody {
   accessToken: string;
@@ -17,18 +18,7 @@ const schema = {
     properties: { accessToken: tokenText, refreshToken: tokenText },
   },
   response: {
-    200: {
-      type: "object",
-      required: ["isSuccess", "content"],
-      properties: {
-        isSuccess: { type: "boolean" },
-        content: {
-          type: "object",
-          required: ["accessToken", "refreshToken"],
-          properties: { accessToken: { type: "string" }, refreshToken: { type: "string" } },
-        },
-      },
-    },
+    200: tokenAnswerSchema,
     401: { description: 'Refused: the text "refresh_token"', type: "string" },
   },
 } as const;

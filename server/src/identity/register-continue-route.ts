@@ -6,6 +6,7 @@ import { refusalSchema, refuse, type AccountsContext } from "./accounts-context.
 import { requireUser, signedInUser } from "./auth-hooks.js";
 import { isUniqueViolation } from "./unique-violation.js";
 import { findUserIdByUserName } from "./user-names.js";
+import { tokenAnswerSchema } from "./token-answer-schema.js";
 
 interface ContinueBody {
   fullName: string;
@@ -25,18 +26,7 @@ const continueSchema = {
     },
   },
   response: {
-    200: {
-      type: "object",
-      required: ["isSuccess", "content"],
-      properties: {
-        isSuccess: { type: "boolean" },
-        content: {
-          type: "object",
-          required: ["accessToken", "refreshToken"],
-          properties: { accessToken: { type: "string" }, refreshToken: { type: "string" } },
-        },
-      },
-    },
+    200: tokenAnswerSchema,
     400: refusalSchema,
   },
 } as const;
