@@ -1,24 +1,12 @@
 import "../support/node-fetch";
 import "../support/device-stores";
 import { ApiPaths } from "../../src/core/contract";
-import type { UserStore } from "../../src/core/user-store";
 import { launchTarget } from "../../src/features/launch/launch-decision";
-import { installApp, signIn } from "../support/session";
-import { startTestServer, type TestServer } from "../support/test-server";
+import { signIn, startServerAndFreshInstalls } from "../support/session";
 
-let server: TestServer;
-let userStore: UserStore;
+const app = startServerAndFreshInstalls();
 
-beforeAll(async () => {
-  server = await startTestServer();
-}, 30000);
-afterAll(() => server.stop());
-beforeEach(async () => {
-  await server.clearFaults();
-  userStore = await installApp(server.origin);
-});
-
-const refreshes = () => server.requestCount(ApiPaths.refreshToken);
+const refreshes = () => app.server.requestCount(ApiPaths.refreshToken);
 
 it.each([
   { device: "a fresh installation", email: "", status: "", session: "none", target: "/sign-up" },
@@ -42,25 +30,26 @@ it.each([
   },
   { device: "a revoked, no e-mail", email: "", status: "", session: "revoked", target: "/sign-up" },
 ] as const)("$device goes to $target", async ({ email, status, session, target }) => {
-  if (email) await userStore.setEmail(email);
-  if (status) await userStore.saveUserStatus(status);
+  if (email) await app.userStore.setEmail(email);
+  if (status) await app.userStore.saveUserStatus(status);
   const user =
     session === "none"
       ? undefined
-      : await server.createUser({ accessTokenTtlSeconds: session === "valid" ? 600 : -60 });
-  if (user) await signIn(userStore, session === "revoked" ? { ...user, refreshToken: "x" } : user);
+      : await app.server.createUser({ accessTokenTtlSeconds: session === "valid" ? 600 : -60 });
+  if (user)
+    await signIn(app.userStore, session === "revoked" ? { ...user, refreshToken: "x" } : user);
 
   expect(await launchTarget()).toBe(target);
-  expect(userStore.isLogin.value).toBe(target === "/" || target === "/sign-in-continue");
+  expect(app.userStore.isLogin.value).toBe(target === "/" || target === "/sign-in-continue");
   // A renewal stores the new pair.
-  if (session === "expired") expect(userStore.token).not.toBe(user?.accessToken);
+  if (session === "expired") expect(app.userStore.token).not.toBe(user?.accessToken);
   expect(await refreshes()).toBe(session === "expired" || session === "revoked" ? 1 : 0);
 });
 
 it("treats a token it cannot read as no session, without asking for a renewal", async () => {
-  await userStore.setEmail("a@x.io");
-  await userStore.setAccessToken("not-a-token");
-  await userStore.setRefreshToken("whatever");
+  await app.userStore.setEmail("a@x.io");
+  await app.userStore.setAccessToken("not-a-token");
+  await app.userStore.setRefreshToken("whatever");
   expect(await launchTarget()).toBe("/sign-in");
   expect(await refreshes()).toBe(0);
 });

@@ -5,18 +5,10 @@ import { createErrorEntity, ErrorEntity } from "../../src/core/error-entity";
 import { HttpFailure, type HttpResponse } from "../../src/core/http/http-failure";
 import { HttpUtil, type RequestOptions } from "../../src/core/http/http-util";
 import { successResponse, toResponse, type FailureVariant } from "../../src/core/response";
-import { installApp } from "../support/session";
-import { startTestServer, type FaultRule, type TestServer } from "../support/test-server";
+import { startServerAndFreshInstalls } from "../support/session";
+import type { FaultRule } from "../support/test-server";
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-}, 30000);
-afterAll(() => server.stop());
-beforeEach(async () => {
-  await server.clearFaults();
-  await installApp(server.origin);
-});
+const app = startServerAndFreshInstalls();
 
 // Any route serves: the server's fault switch answers before routing.
 const PATH = "/api/health";
@@ -133,7 +125,7 @@ async function failureFor(
   fault: Omit<FaultRule, "path">,
   options?: RequestOptions,
 ): Promise<HttpFailure> {
-  await server.addFault({ ...fault, path: PATH, times: 1 });
+  await app.server.addFault({ ...fault, path: PATH, times: 1 });
   const outcome = await HttpUtil.instance.get(PATH, options).catch((error: unknown) => error);
   if (!(outcome instanceof HttpFailure)) throw new Error(`expected a failure, got ${outcome}`);
   return outcome;

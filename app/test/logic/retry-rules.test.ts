@@ -11,32 +11,25 @@ import type { Response } from "../../src/core/response";
 import { UserAPI } from "../../src/features/user/user-api";
 import { UserController } from "../../src/features/user/user-controller";
 import { UserRepo } from "../../src/features/user/user-repo";
-import { installApp, signIn } from "../support/session";
-import { startTestServer, type TestServer } from "../support/test-server";
+import { signIn, startServerAndFreshInstalls } from "../support/session";
 
-let server: TestServer;
+const app = startServerAndFreshInstalls();
 let pauses: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startTestServer();
-}, 30000);
-afterAll(() => server.stop());
 beforeEach(async () => {
-  await server.clearFaults();
-  const userStore = await installApp(server.origin);
-  await signIn(userStore, await server.createUser());
+  await signIn(app.userStore, await app.server.createUser());
   pauses = jest.spyOn(clock, "delay").mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
 it("getRetry delivers a 500 to the caller as a failure after one attempt", async () => {
-  await server.addFault({ path: ApiPaths.userSettings, status: 500 });
+  await app.server.addFault({ path: ApiPaths.userSettings, status: 500 });
 
   const outcome = await HttpUtil.instance.getRetry(ApiPaths.userSettings).catch((e) => e);
 
   expect(outcome).toBeInstanceOf(HttpFailure);
   expect((outcome as HttpFailure).response?.statusCode).toBe(500);
-  expect(await server.requestCount(ApiPaths.userSettings)).toBe(1);
+  expect(await app.server.requestCount(ApiPaths.userSettings)).toBe(1);
   expect(pauses).not.toHaveBeenCalled();
 });
 
@@ -82,24 +75,24 @@ describe("a controller operation repeating on 500", () => {
   });
 
   it("after 5 failures succeeds and logs one success line with retry 5", async () => {
-    await server.addFault({ path: ApiPaths.userSettings, status: 500, times: 5 });
+    await app.server.addFault({ path: ApiPaths.userSettings, status: 500, times: 5 });
 
     expect((await loadSettings()).statusCode).toBe(200);
 
-    expect(await server.requestCount(ApiPaths.userSettings)).toBe(6);
+    expect(await app.server.requestCount(ApiPaths.userSettings)).toBe(6);
     expect(pauses.mock.calls).toEqual(Array(5).fill([1000]));
     expect(sentLines()).toEqual([
       "getLiveMiningSessionSummary succeed, retry: 5, version: 2.0.1, platform: android",
     ]);
-    expect(await server.requestCount(ApiPaths.logMobileActivity)).toBe(1);
+    expect(await app.server.requestCount(ApiPaths.logMobileActivity)).toBe(1);
   });
 
   it("gives up after 11 attempts with one failure line of count 10, then restarts at 0", async () => {
-    await server.addFault({ path: ApiPaths.userSettings, status: 500, times: 11 });
+    await app.server.addFault({ path: ApiPaths.userSettings, status: 500, times: 11 });
 
     expect((await loadSettings()).statusCode).toBe(500);
 
-    expect(await server.requestCount(ApiPaths.userSettings)).toBe(11);
+    expect(await app.server.requestCount(ApiPaths.userSettings)).toBe(11);
     expect(pauses).toHaveBeenCalledTimes(10);
     expect(sentLines()).toEqual([
       "getLiveMiningSessionSummary, retry: 10, version: 2.0.1, platform: android" +

@@ -2,38 +2,27 @@ import "../support/node-fetch";
 import { secureItems } from "../support/device-stores";
 import { ApiPaths } from "../../src/core/contract";
 import { HttpUtil } from "../../src/core/http/http-util";
-import type { UserStore } from "../../src/core/user-store";
 import { UserAPI } from "../../src/features/user/user-api";
 import { Loading } from "../../src/shell/loading";
-import { installApp, signIn } from "../support/session";
-import { startTestServer, type TestServer, type TestUser } from "../support/test-server";
+import { signIn, startServerAndFreshInstalls } from "../support/session";
+import type { TestUser } from "../support/test-server";
 
-let server: TestServer;
-let userStore: UserStore;
+const app = startServerAndFreshInstalls();
 const api = new UserAPI();
-
-beforeAll(async () => {
-  server = await startTestServer();
-}, 30000);
-afterAll(() => server.stop());
-beforeEach(async () => {
-  await server.clearFaults();
-  userStore = await installApp(server.origin);
-});
 afterEach(() => Loading.dismiss());
 
-const refreshCount = () => server.requestCount(ApiPaths.refreshToken);
+const refreshCount = () => app.server.requestCount(ApiPaths.refreshToken);
 
 async function signedInUser(accessTokenTtlSeconds: number): Promise<TestUser> {
-  const user = await server.createUser({ accessTokenTtlSeconds });
-  await signIn(userStore, user);
+  const user = await app.server.createUser({ accessTokenTtlSeconds });
+  await signIn(app.userStore, user);
   return user;
 }
 
 function expectSignedOut(): void {
-  expect(userStore.token).toBe("");
-  expect(userStore.refreshToken).toBe("");
-  expect(userStore.isLogin.value).toBe(false);
+  expect(app.userStore.token).toBe("");
+  expect(app.userStore.refreshToken).toBe("");
+  expect(app.userStore.isLogin.value).toBe(false);
   expect(secureItems().size).toBe(0);
 }
 
@@ -46,10 +35,10 @@ describe("an expired access token", () => {
     expect(response.statusCode).toBe(200);
     expect(response.body).toMatchObject({ email: user.email });
     expect(await refreshCount()).toBe(1);
-    expect(userStore.token).not.toBe(user.accessToken);
-    expect(userStore.refreshToken).not.toBe(user.refreshToken);
-    expect(secureItems().get("user_access_token")).toBe(userStore.token);
-    expect(secureItems().get("user_refresh_token")).toBe(userStore.refreshToken);
+    expect(app.userStore.token).not.toBe(user.accessToken);
+    expect(app.userStore.refreshToken).not.toBe(user.refreshToken);
+    expect(secureItems().get("user_access_token")).toBe(app.userStore.token);
+    expect(secureItems().get("user_refresh_token")).toBe(app.userStore.refreshToken);
   });
 
   it("is renewed once for several requests failing together, and all of them succeed", async () => {
@@ -70,7 +59,7 @@ describe("an expired access token", () => {
   it("is not renewed again for a 401 that arrives after the renewal finished", async () => {
     await signedInUser(-60);
     // The profile request waits at the server while the settings request renews the tokens.
-    await server.addFault({ path: ApiPaths.userProfile, delayMs: 700, times: 1 });
+    await app.server.addFault({ path: ApiPaths.userProfile, delayMs: 700, times: 1 });
 
     const late = api.getUserProfile();
     const early = await api.getUserSettings();
@@ -89,14 +78,14 @@ describe("an expired access token", () => {
     "refused by %s: the caller gets its 401 after one refresh",
     async (_case, fault, signsOut, shownText) => {
       const user = await signedInUser(-60);
-      await server.addFault({ path: ApiPaths.refreshToken, times: 1, ...fault });
+      await app.server.addFault({ path: ApiPaths.refreshToken, times: 1, ...fault });
 
       const response = await api.getUserProfile();
 
       expect(response).toEqual({ statusCode: 401, statusText: "Unauthorized", headers: {} });
       expect(await refreshCount()).toBe(1);
       if (signsOut) expectSignedOut();
-      else expect(userStore.token).toBe(user.accessToken);
+      else expect(app.userStore.token).toBe(user.accessToken);
       expect(Loading.state).toEqual(
         shownText ? { mode: "error", text: shownText } : { mode: "hidden" },
       );
@@ -110,7 +99,7 @@ describe("a 401 that a refresh cannot cure", () => {
     ["Not authorized for an empty body", undefined, "Not authorized"],
   ])("to a valid token signs out at once and shows %s", async (_case, body, shown) => {
     await signedInUser(900);
-    await server.addFault({ path: ApiPaths.userProfile, status: 401, body, times: 1 });
+    await app.server.addFault({ path: ApiPaths.userProfile, status: 401, body, times: 1 });
 
     expect((await api.getUserProfile()).statusCode).toBe(401);
 
@@ -121,7 +110,7 @@ describe("a 401 that a refresh cannot cure", () => {
 
   it("with the text refresh_token never starts a refresh, even for an expired token", async () => {
     await signedInUser(-60);
-    await server.addFault({
+    await app.server.addFault({
       path: ApiPaths.userProfile,
       status: 401,
       body: "refresh_token",
@@ -162,12 +151,12 @@ describe("the Authorization header", () => {
 describe("the session test", () => {
   it("renews an expired token and answers yes; answers no when the server refuses", async () => {
     const user = await signedInUser(-60);
-    expect(await userStore.isLoggedIn()).toBe(true);
-    expect(userStore.token).not.toBe(user.accessToken);
+    expect(await app.userStore.isLoggedIn()).toBe(true);
+    expect(app.userStore.token).not.toBe(user.accessToken);
 
     await signedInUser(-60);
-    await server.addFault({ path: ApiPaths.refreshToken, status: 200, body: "no", times: 1 });
-    expect(await userStore.isLoggedIn()).toBe(false);
+    await app.server.addFault({ path: ApiPaths.refreshToken, status: 200, body: "no", times: 1 });
+    expect(await app.userStore.isLoggedIn()).toBe(false);
     expect(await refreshCount()).toBe(2);
   });
 });

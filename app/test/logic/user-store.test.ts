@@ -7,25 +7,19 @@ import { JsonDecodeError } from "../../src/core/records/json-decode";
 import { RegisterTimesEntity } from "../../src/core/records/register-times-entity";
 import { UserProfileEntity } from "../../src/core/records/user-profile-entity";
 import { StorageService } from "../../src/core/storage-service";
-import type { UserStore } from "../../src/core/user-store";
 import { UserController } from "../../src/features/user/user-controller";
 import { UserRepo } from "../../src/features/user/user-repo";
 import { Loading } from "../../src/shell/loading";
 import { navigation } from "../../src/shell/navigation-service";
-import { installApp, launchApp, signIn, tokenWithPayload } from "../support/session";
-import { startTestServer, type TestServer } from "../support/test-server";
+import {
+  installApp,
+  launchApp,
+  signIn,
+  startServerAndFreshInstalls,
+  tokenWithPayload,
+} from "../support/session";
 
-let server: TestServer;
-let userStore: UserStore;
-
-beforeAll(async () => {
-  server = await startTestServer();
-}, 30000);
-afterAll(() => server.stop());
-beforeEach(async () => {
-  await server.clearFaults();
-  userStore = await installApp(server.origin);
-});
+const app = startServerAndFreshInstalls();
 afterEach(() => {
   resetClock();
   Loading.dismiss();
@@ -35,21 +29,21 @@ afterEach(() => {
 describe("start-up", () => {
   it("creates the device identifier once per installation", async () => {
     setClock(() => 1_700_000_000_123);
-    const first = await installApp(server.origin);
+    const first = await installApp(app.server.origin);
     expect(first.deviceId).toBe("1700000000123000");
     expect(storedPreferences().device_id).toBe("1700000000123000");
 
     setClock(() => 1_800_000_000_000);
-    expect((await launchApp(server.origin)).deviceId).toBe("1700000000123000");
+    expect((await launchApp(app.server.origin)).deviceId).toBe("1700000000123000");
   });
 
   it("reads back the session: tokens from the secure store, e-mail and profile", async () => {
-    await userStore.setAccessToken("access-1");
-    await userStore.setRefreshToken("refresh-1");
-    userStore.saveProfile(new UserProfileEntity({ userName: "ann", kyced: true }));
-    await userStore.setEmail("ann@example.com");
+    await app.userStore.setAccessToken("access-1");
+    await app.userStore.setRefreshToken("refresh-1");
+    app.userStore.saveProfile(new UserProfileEntity({ userName: "ann", kyced: true }));
+    await app.userStore.setEmail("ann@example.com");
 
-    const next = await launchApp(server.origin);
+    const next = await launchApp(app.server.origin);
 
     expect([next.token, next.refreshToken, next.email]).toEqual([
       "access-1",
@@ -70,34 +64,34 @@ describe("start-up", () => {
 
   it("on the web keeps the tokens in the preference store", async () => {
     jest.replaceProperty(Platform, "OS", "web");
-    const webStore = await installApp(server.origin);
+    const webStore = await installApp(app.server.origin);
 
     await webStore.setAccessToken("access-web");
 
     expect(storedPreferences().user_access_token).toBe("access-web");
     expect(secureItems().size).toBe(0);
-    expect((await launchApp(server.origin)).token).toBe("access-web");
+    expect((await launchApp(app.server.origin)).token).toBe("access-web");
   });
 });
 
 describe("sign-out", () => {
   it("clears the session and keeps the e-mail, status, device identifier and caches", async () => {
-    await signIn(userStore, await server.createUser());
-    await userStore.setEmail("ann@example.com");
-    userStore.saveProfile(new UserProfileEntity({ userName: "ann" }));
-    await userStore.saveUserStatus("active");
-    await userStore.saveFirebaseToken("push-1");
+    await signIn(app.userStore, await app.server.createUser());
+    await app.userStore.setEmail("ann@example.com");
+    app.userStore.saveProfile(new UserProfileEntity({ userName: "ann" }));
+    await app.userStore.saveUserStatus("active");
+    await app.userStore.saveFirebaseToken("push-1");
     const hook = jest.fn();
-    userStore.onLogoutHooks.push(hook);
+    app.userStore.onLogoutHooks.push(hook);
 
-    await userStore.onLogout();
+    await app.userStore.onLogout();
 
-    expect([userStore.token, userStore.refreshToken, userStore.isLogin.value]).toEqual([
+    expect([app.userStore.token, app.userStore.refreshToken, app.userStore.isLogin.value]).toEqual([
       "",
       "",
       false,
     ]);
-    expect(userStore.email).toBe("ann@example.com");
+    expect(app.userStore.email).toBe("ann@example.com");
     expect(secureItems().size).toBe(0);
     const kept = storedPreferences();
     expect(kept).not.toHaveProperty("user_profile");
@@ -105,7 +99,7 @@ describe("sign-out", () => {
       user_email: "ann@example.com",
       user_status: "active",
       firebase_token: "push-1",
-      device_id: userStore.deviceId,
+      device_id: app.userStore.deviceId,
     });
     expect(hook).toHaveBeenCalledTimes(1);
   });
@@ -118,25 +112,25 @@ describe("the session test", () => {
     ["valid at the very instant of exp", exp * 1000, true, 0],
     ["expired one millisecond later, so a renewal is tried", exp * 1000 + 1, false, 1],
   ])("holds a token %s", async (_case, instant, loggedIn, refreshes) => {
-    await userStore.setAccessToken(tokenWithPayload({ exp, name: "Zoë" }));
+    await app.userStore.setAccessToken(tokenWithPayload({ exp, name: "Zoë" }));
     setClock(() => instant);
 
     // The token is not the server's, so its renewal is refused.
-    expect(await userStore.isLoggedIn()).toBe(loggedIn);
-    expect(await server.requestCount(ApiPaths.refreshToken)).toBe(refreshes);
+    expect(await app.userStore.isLoggedIn()).toBe(loggedIn);
+    expect(await app.server.requestCount(ApiPaths.refreshToken)).toBe(refreshes);
   });
 
   it.each([
     ["no token", ""],
     ["a token that is not a JWT", "not-a-token"],
   ])("answers no for %s", async (_case, token) => {
-    if (token !== "") await userStore.setAccessToken(token);
-    expect(await userStore.isLoggedIn()).toBe(false);
+    if (token !== "") await app.userStore.setAccessToken(token);
+    expect(await app.userStore.isLoggedIn()).toBe(false);
   });
 });
 
 describe("UserController.getProfile", () => {
-  const profileCalls = () => server.requestCount(ApiPaths.userProfile);
+  const profileCalls = () => app.server.requestCount(ApiPaths.userProfile);
 
   it.each([
     ["complete (user name and KYC flag set)", { userName: "ann", kyced: false }, 0],
@@ -146,9 +140,9 @@ describe("UserController.getProfile", () => {
   ])(
     "with a stored profile %s asks the server only when incomplete",
     async (_case, stored, calls) => {
-      const user = await server.createUser();
-      await signIn(userStore, user);
-      if (stored) userStore.saveProfile(new UserProfileEntity(stored));
+      const user = await app.server.createUser();
+      await signIn(app.userStore, user);
+      if (stored) app.userStore.saveProfile(new UserProfileEntity(stored));
       const controller = new UserController(new UserRepo());
       const announced = jest.fn();
       controller.subscribe(announced);
@@ -168,12 +162,12 @@ describe("UserController.getProfile", () => {
 
   it("signs out and resets navigation to sign-in on 401", async () => {
     const reset = jest.spyOn(navigation, "reset");
-    await signIn(userStore, await server.createUser());
-    await server.addFault({ path: ApiPaths.userProfile, status: 401, times: 1 });
+    await signIn(app.userStore, await app.server.createUser());
+    await app.server.addFault({ path: ApiPaths.userProfile, status: 401, times: 1 });
 
     await new UserController(new UserRepo()).getProfileFromServer();
 
-    expect(userStore.token).toBe("");
+    expect(app.userStore.token).toBe("");
     expect(reset).toHaveBeenCalledWith("/sign-in");
   });
 
@@ -190,16 +184,16 @@ describe("UserController.getProfile", () => {
 
 describe("UserController.loadUserSettingsFromServer", () => {
   it("stores the settings in wire order and an empty push token for a null one", async () => {
-    const user = await server.createUser();
-    await signIn(userStore, user);
-    await userStore.saveFirebaseToken("old");
+    const user = await app.server.createUser();
+    await signIn(app.userStore, user);
+    await app.userStore.saveFirebaseToken("old");
     const controller = new UserController(new UserRepo());
 
     await controller.loadUserSettingsFromServer();
 
     expect(controller.userSettings.email).toBe(user.email);
     expect(storedPreferences().firebase_token).toBe("");
-    expect(userStore.getFirebaseToken()).toBe("");
+    expect(app.userStore.getFirebaseToken()).toBe("");
     expect(Object.keys(JSON.parse(storedPreferences().user_settings))).toEqual([
       "email",
       "hideRealName",
@@ -211,29 +205,29 @@ describe("UserController.loadUserSettingsFromServer", () => {
 
 describe("stored timestamps and records", () => {
   it("answers nothing for a timestamp never stored, and reads back one that was", async () => {
-    expect(userStore.getLastViewMiningAdsTime()).toBeUndefined();
+    expect(app.userStore.getLastViewMiningAdsTime()).toBeUndefined();
     const seen = new Date(2024, 2, 5, 14, 7, 9, 123);
 
-    await userStore.saveLastViewMiningAdsTime(seen);
+    await app.userStore.saveLastViewMiningAdsTime(seen);
 
     expect(storedPreferences().last_view_mining_ads_time).toBe("2024-03-05 14:07:09.123");
-    expect(userStore.getLastViewMiningAdsTime()).toEqual(seen);
+    expect(app.userStore.getLastViewMiningAdsTime()).toEqual(seen);
   });
 
   it("writes the story read time as UTC ISO text and answers it unchanged", async () => {
-    await userStore.setLastReadQstoryTime(new Date(Date.UTC(2024, 0, 2, 3, 4, 5, 6)));
-    expect(userStore.getLastReadQstoryTime()).toBe("2024-01-02T03:04:05.006Z");
+    await app.userStore.setLastReadQstoryTime(new Date(Date.UTC(2024, 0, 2, 3, 4, 5, 6)));
+    expect(app.userStore.getLastReadQstoryTime()).toBe("2024-01-02T03:04:05.006Z");
   });
 
   it("keeps register times as a JSON list in the plain form", async () => {
-    expect(userStore.getRegisterTimes()).toEqual([]);
+    expect(app.userStore.getRegisterTimes()).toEqual([]);
     const entry = new RegisterTimesEntity("ann@example.com", new Date(2024, 0, 31, 23, 59, 0, 5));
 
-    await userStore.saveRegisterTimes([entry]);
+    await app.userStore.saveRegisterTimes([entry]);
 
     expect(storedPreferences().register_times).toBe(
       '[{"email":"ann@example.com","registerTime":"2024-01-31 23:59:00.005"}]',
     );
-    expect(userStore.getRegisterTimes()).toEqual([entry]);
+    expect(app.userStore.getRegisterTimes()).toEqual([entry]);
   });
 });

@@ -5,7 +5,7 @@ import { PreferenceStore } from "../../src/platform/preference-store";
 import { Loading } from "../../src/shell/loading";
 import { registry } from "../../src/shell/registry";
 import { eraseDevice } from "./device-stores";
-import type { TestUser } from "./test-server";
+import { startTestServer, type TestServer, type TestUser } from "./test-server";
 
 /** A start of the app on what the device holds now, talking to the given server. */
 export async function launchApp(serverOrigin: string): Promise<UserStore> {
@@ -33,4 +33,40 @@ export async function signIn(userStore: UserStore, user: TestUser): Promise<void
 export function tokenWithPayload(payload: object): string {
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
   return `${part({ alg: "HS256", typ: "JWT" })}.${part(payload)}.signature`;
+}
+
+export interface AppAgainstServer {
+  readonly server: TestServer;
+  /** The session store of this test's fresh installation. */
+  readonly userStore: UserStore;
+}
+
+/**
+ * One real server for the test file, and before each test a new installation of the app
+ * talking to it, with no faults set.
+ */
+export function startServerAndFreshInstalls(): AppAgainstServer {
+  let server: TestServer | undefined;
+  let userStore: UserStore | undefined;
+  beforeAll(async () => {
+    server = await startTestServer();
+  }, 30000);
+  afterAll(() => server?.stop());
+  beforeEach(async () => {
+    await ready().clearFaults();
+    userStore = await installApp(ready().origin);
+  });
+  const ready = (): TestServer => {
+    if (!server) throw new Error("the test server is not started");
+    return server;
+  };
+  return {
+    get server() {
+      return ready();
+    },
+    get userStore() {
+      if (!userStore) throw new Error("the app is not installed");
+      return userStore;
+    },
+  };
 }
