@@ -22,6 +22,21 @@ module.exports = {
       to: { path: "(\\.tsx$|/screens/|^app/src/shell/(widgets|hosts)/|react-native-paper)" },
     },
     {
+      name: "core-and-platform-below-the-shell",
+      comment:
+        "The shell shows things; core and the device ports only report, through hooks it installs.",
+      severity: "error",
+      from: { path: "^app/src/(core|platform)/" },
+      to: { path: "^app/src/(shell|features)/" },
+    },
+    {
+      name: "base-is-the-ground",
+      comment: "Observable, clock and registry are used by every layer and use none of them.",
+      severity: "error",
+      from: { path: "^app/src/base/" },
+      to: { path: "^app/src/(?!base/)" },
+    },
+    {
       name: "server-and-app-apart",
       severity: "error",
       from: { path: "^server/" },

@@ -1,3 +1,4 @@
+import { HttpUtil } from "./core/http/http-util";
 import { StorageService } from "./core/storage-service";
 import { UserStore } from "./core/user-store";
 import { AuthController } from "./features/auth/auth-controller";
@@ -8,7 +9,8 @@ import { PreferenceStore } from "./platform/preference-store";
 import { LocalizationController } from "./shell/i18n/localization-controller";
 import { loadTranslationTables, type TranslationFileReader } from "./shell/i18n/translation-tables";
 import type { TranslationTables } from "./shell/i18n/translate";
-import { registry } from "./shell/registry";
+import { registry } from "./base/registry";
+import { Loading } from "./shell/loading";
 
 /**
  * Fills the service registry in start-up order and answers the translation tables.
@@ -18,6 +20,7 @@ import { registry } from "./shell/registry";
 export async function initDependencies(
   readTranslations?: TranslationFileReader,
 ): Promise<TranslationTables> {
+  HttpUtil.instance.useOverlay(Loading);
   const preferences = await PreferenceStore.getInstance();
 
   const storage = new StorageService();

@@ -1,4 +1,4 @@
-import { delay } from "./clock";
+import { delay } from "../base/clock";
 
 export const CONTROLLER_RETRY_LIMIT = 10;
 const RETRY_PAUSE_MS = 1000;

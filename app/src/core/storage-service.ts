@@ -1,5 +1,5 @@
 import { PreferenceStore } from "../platform/preference-store";
-import { find } from "../shell/registry";
+import { find } from "../base/registry";
 
 /** Text access to the preference store; every value read or written is a text. */
 export class StorageService {

@@ -1,11 +1,11 @@
 import { platformSecretStore, type SecretStore } from "../platform/secure-store";
-import { find } from "../shell/registry";
-import { nowMs } from "./clock";
+import { find } from "../base/registry";
+import { nowMs } from "../base/clock";
 import { isoDateTimeText, parseDateTimeText, plainDateTimeText } from "./date-time-text";
 import { HttpUtil } from "./http/http-util";
 import type { TokenSession } from "./http/token-session";
 import { isTokenExpired, tokenExpiryMs } from "./jwt-expiry";
-import { ObservableValue } from "./observable";
+import { ObservableValue } from "../base/observable";
 import { asJsonArray, type JsonRecord } from "./records/json-decode";
 import { RegisterTimesEntity } from "./records/register-times-entity";
 import { UserProfileEntity } from "./records/user-profile-entity";

@@ -18,11 +18,11 @@ import { SnackbarHost } from "./hosts/snackbar-host";
 import { LocalizationController } from "./i18n/localization-controller";
 import { setTranslationTables, type TranslationTables } from "./i18n/translate";
 import { navigation, navigationRef } from "./navigation-service";
-import { registry } from "./registry";
+import { registry } from "../base/registry";
 import { LocaleContext, useLocale } from "./route-context";
 import { linkingScreens, type RouteEntry } from "./route-table";
 import { buildTheme } from "./theme";
-import { useController } from "./use-controller";
+import { useController } from "../base/use-controller";
 import { appFonts } from "./widgets/fonts";
 
 export const APP_TITLE = "qMox Network";

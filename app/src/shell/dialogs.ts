@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Observable } from "../core/observable";
+import { Observable } from "../base/observable";
 
 export interface DialogAction {
   label: string;

@@ -1,4 +1,4 @@
-import { Observable } from "../core/observable";
+import { Observable } from "../base/observable";
 
 export type LoadingState =
   { mode: "hidden" } | { mode: "loading"; text: string } | { mode: "error"; text: string };

@@ -2,7 +2,7 @@ import { useRoute } from "@react-navigation/native";
 import { createContext, useContext } from "react";
 import type { AppLocale } from "./i18n/language-model";
 import type { RouteParams } from "./navigation-service";
-import { registry } from "./registry";
+import { registry } from "../base/registry";
 
 // The current locale, provided by the application frame so every screen redraws
 // its texts at once when the language changes.

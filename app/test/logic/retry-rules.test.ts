@@ -1,6 +1,6 @@
 import "../support/node-fetch";
 import "../support/device-stores";
-import * as clock from "../../src/core/clock";
+import * as clock from "../../src/base/clock";
 import { ApiPaths } from "../../src/core/contract";
 import { CONTROLLER_RETRY_LIMIT, ControllerRetry } from "../../src/core/controller-retry";
 import { HttpFailure } from "../../src/core/http/http-failure";

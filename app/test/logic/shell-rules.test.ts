@@ -1,5 +1,5 @@
-import { Controller } from "../../src/core/observable";
-import { Registry } from "../../src/shell/registry";
+import { Controller } from "../../src/base/observable";
+import { Registry } from "../../src/base/registry";
 import { computeDimensions } from "../../src/shell/widgets/dimensions";
 import { QmoxHelper } from "../../src/shell/widgets/qmox-helper";
 import { smallSentence } from "../../src/shell/widgets/text";

@@ -1,12 +1,12 @@
 import { Linking } from "react-native";
 import { config } from "../../src/config";
-import { ErrorHandlingUtils } from "../../src/core/error-handling-utils";
+import { ErrorHandlingUtils } from "../../src/shell/error-handling-utils";
 import type { Response } from "../../src/core/response";
 import {
   asksForAppUpdate,
   showRetryDialog,
   showUpdateAppDialog,
-} from "../../src/core/standard-reactions";
+} from "../../src/shell/standard-reactions";
 import { dialogs, type DialogAction } from "../../src/shell/dialogs";
 import { snackbar } from "../../src/shell/snackbar";
 

@@ -1,7 +1,7 @@
 import "../support/node-fetch";
 import { secureItems, storedPreferences } from "../support/device-stores";
 import { Platform } from "react-native";
-import { setClock, resetClock } from "../../src/core/clock";
+import { setClock, resetClock } from "../../src/base/clock";
 import { ApiPaths } from "../../src/core/contract";
 import { JsonDecodeError } from "../../src/core/records/json-decode";
 import { RegisterTimesEntity } from "../../src/core/records/register-times-entity";

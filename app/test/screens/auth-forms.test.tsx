@@ -14,7 +14,7 @@ import { SignUpPage } from "../../src/features/auth/screens/sign-up-page";
 import { PreferenceStore } from "../../src/platform/preference-store";
 import { QmoxApp } from "../../src/shell/app-frame";
 import { LocalizationController } from "../../src/shell/i18n/localization-controller";
-import { registry } from "../../src/shell/registry";
+import { registry } from "../../src/base/registry";
 import { snackbar } from "../../src/shell/snackbar";
 import { installApp } from "../support/session";
 

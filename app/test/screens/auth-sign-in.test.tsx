@@ -12,7 +12,7 @@ import { PreferenceStore } from "../../src/platform/preference-store";
 import { QmoxApp } from "../../src/shell/app-frame";
 import { dialogs } from "../../src/shell/dialogs";
 import { LocalizationController } from "../../src/shell/i18n/localization-controller";
-import { registry } from "../../src/shell/registry";
+import { registry } from "../../src/base/registry";
 import { snackbar } from "../../src/shell/snackbar";
 import { installApp } from "../support/session";
 

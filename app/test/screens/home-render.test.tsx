@@ -6,7 +6,7 @@ import { UserController } from "../../src/features/user/user-controller";
 import type { UserRepo } from "../../src/features/user/user-repo";
 import { LocalizationController } from "../../src/shell/i18n/localization-controller";
 import { PreferenceStore } from "../../src/platform/preference-store";
-import { registry } from "../../src/shell/registry";
+import { registry } from "../../src/base/registry";
 import { renderCounts } from "../support/render-counter";
 import { installApp } from "../support/session";
 

@@ -6,7 +6,7 @@ import { QmoxApp } from "../../src/shell/app-frame";
 import { LanguageSelector } from "../../src/shell/i18n/language-selector";
 import { LocalizationController } from "../../src/shell/i18n/localization-controller";
 import { t } from "../../src/shell/i18n/translate";
-import { registry } from "../../src/shell/registry";
+import { registry } from "../../src/base/registry";
 
 const tables = {
   en_null: { retry: "Retry", language_code_country_code: "en-US", Close: "Close" },

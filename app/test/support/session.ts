@@ -3,7 +3,7 @@ import { StorageService } from "../../src/core/storage-service";
 import { UserStore } from "../../src/core/user-store";
 import { PreferenceStore } from "../../src/platform/preference-store";
 import { Loading } from "../../src/shell/loading";
-import { registry } from "../../src/shell/registry";
+import { registry } from "../../src/base/registry";
 import { eraseDevice } from "./device-stores";
 import { startTestServer, type TestServer, type TestUser } from "./test-server";
 
@@ -14,6 +14,7 @@ export async function launchApp(serverOrigin: string): Promise<UserStore> {
   registry.put(StorageService, storage);
   const userStore = registry.put(UserStore, await new UserStore(storage).init());
   HttpUtil.instance.options.baseUrl = serverOrigin;
+  HttpUtil.instance.useOverlay(Loading);
   Loading.dismiss();
   return userStore;
 }

@@ -1,7 +1,6 @@
 import { Platform } from "react-native";
 import { config } from "../../config";
-import { Loading } from "../../shell/loading";
-import { delay, nowMs } from "../clock";
+import { delay, nowMs } from "../../base/clock";
 import { ApiPaths, ContractTexts, JSON_CONTENT_TYPE } from "../contract";
 import { createErrorEntity, type ErrorEntity } from "../error-entity";
 import { isTokenExpired } from "../jwt-expiry";
@@ -32,6 +31,17 @@ export interface BaseOptions {
 
 /** A JSON-encodable record, or a multipart form for uploads. */
 export type RequestData = object;
+
+/**
+ * What the client does to the loading overlay: it hides it when a request fails and shows the
+ * reason when a failed session signs the user out. The shell installs its overlay at start-up.
+ */
+export interface RequestOverlay {
+  dismiss(): void;
+  showError(text: string): void;
+}
+
+const noOverlay: RequestOverlay = { dismiss: () => undefined, showError: () => undefined };
 
 /** How a token refresh ended: new tokens stored, refused by the server, or failed. */
 export type TokenRenewal = "renewed" | "refused" | "failed";
@@ -94,11 +104,16 @@ export class HttpUtil {
   // out of it by omitting credentials.
   private readonly cookies = Platform.OS === "web" ? undefined : new CookieJar();
   private session: TokenSession | undefined;
+  private overlay: RequestOverlay = noOverlay;
   private renewal: Promise<TokenRenewal> | undefined;
 
   /** The session store whose token signs the requests; it binds itself when it starts. */
   bindSession(session: TokenSession): void {
     this.session = session;
+  }
+
+  useOverlay(overlay: RequestOverlay): void {
+    this.overlay = overlay;
   }
 
   getAuthorizationHeader(): Record<string, string> {
@@ -217,7 +232,7 @@ export class HttpUtil {
   }
 
   private async onFailure(failure: HttpFailure, request: OutgoingRequest): Promise<HttpResponse> {
-    Loading.dismiss();
+    this.overlay.dismiss();
     const entity = createErrorEntity(failure);
     if (entity.code !== 401) throw failure;
     return this.onUnauthorized(failure, entity, request);
@@ -274,7 +289,7 @@ export class HttpUtil {
 
   private async signOutShowing(message: string): Promise<void> {
     await this.currentSession().onLogout();
-    Loading.showError(message);
+    this.overlay.showError(message);
   }
 
   private async send(request: OutgoingRequest): Promise<HttpResponse> {

@@ -2,7 +2,7 @@ import { ControllerRetry } from "../../core/controller-retry";
 import { ContractTexts } from "../../core/contract";
 import { logLines } from "../../core/logging/log-lines";
 import { MobileLogEntity, type LogLevel } from "../../core/logging/mobile-log-entity";
-import { Controller } from "../../core/observable";
+import { Controller } from "../../base/observable";
 import { asJsonObject } from "../../core/records/json-decode";
 import { UserProfileEntity } from "../../core/records/user-profile-entity";
 import type { Response } from "../../core/response";

@@ -1,4 +1,4 @@
-import { now } from "../../core/clock";
+import { now } from "../../base/clock";
 import type { MobileLogEntity } from "../../core/logging/mobile-log-entity";
 import type { UserProfileEntity } from "../../core/records/user-profile-entity";
 import type { Response } from "../../core/response";

@@ -1,8 +1,8 @@
 import { UserStore } from "../../core/user-store";
 import { UserController } from "../user/user-controller";
-import { delay } from "../../core/clock";
+import { delay } from "../../base/clock";
 import { dialogs } from "../../shell/dialogs";
-import { find } from "../../shell/registry";
+import { find } from "../../base/registry";
 import { trackingConsent, type TrackingStatus } from "../../platform/tracking-consent";
 
 export const SPLASH_WAIT_MS = 2000;

@@ -1,4 +1,4 @@
-import { nowMs } from "../../core/clock";
+import { nowMs } from "../../base/clock";
 import { logLines } from "../../core/logging/log-lines";
 import { MobileLogEntity } from "../../core/logging/mobile-log-entity";
 import { UserStore } from "../../core/user-store";

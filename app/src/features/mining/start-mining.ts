@@ -1,9 +1,9 @@
 import { UserStore } from "../../core/user-store";
 import { ContractTexts } from "../../core/contract";
-import { showTimeoutDialog, showUpdateAppDialog } from "../../core/standard-reactions";
+import { showTimeoutDialog, showUpdateAppDialog } from "../../shell/standard-reactions";
 import { dialogs } from "../../shell/dialogs";
 import { cultureCode, t } from "../../shell/i18n/translate";
-import { find } from "../../shell/registry";
+import { find } from "../../base/registry";
 import type { UserController } from "../user/user-controller";
 import type { MiningAds } from "./mining-ads";
 import { StartMiningEntity } from "./mining-records";

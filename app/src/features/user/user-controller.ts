@@ -1,4 +1,4 @@
-import { nowMs } from "../../core/clock";
+import { nowMs } from "../../base/clock";
 import { ControllerRetry } from "../../core/controller-retry";
 import { ContractTexts } from "../../core/contract";
 import { ExceptionEntity } from "../../core/logging/exception-entity";
@@ -12,7 +12,7 @@ import {
   showRetryDialog,
   showTimeoutDialog,
   showUpdateAppDialog,
-} from "../../core/standard-reactions";
+} from "../../shell/standard-reactions";
 import { openWebAddress } from "../../platform/links";
 import { t } from "../../shell/i18n/translate";
 import { navigation } from "../../shell/navigation-service";
@@ -32,7 +32,7 @@ import {
   timeLeftText,
   wholeSecondsBetween,
 } from "../mining/mining-rules";
-import { Controller } from "../../core/observable";
+import { Controller } from "../../base/observable";
 import { UserProfileEntity } from "../../core/records/user-profile-entity";
 import { UserSettingsEntity } from "../../core/records/user-settings-entity";
 import { UserStore } from "../../core/user-store";

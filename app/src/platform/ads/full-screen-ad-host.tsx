@@ -1,7 +1,7 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useEffect, useState } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
-import { useController } from "../../shell/use-controller";
+import { useController } from "../../base/use-controller";
 import { openWebAddress } from "../links";
 import { fullScreenAdPresenter, type PresentedAd } from "./full-screen-ad-presenter";
 

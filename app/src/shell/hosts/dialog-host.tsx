@@ -1,7 +1,7 @@
 import { Button, Dialog, Portal, Text } from "react-native-paper";
 import { dialogs } from "../dialogs";
 import { BRAND_GREEN } from "../theme";
-import { useController } from "../use-controller";
+import { useController } from "../../base/use-controller";
 
 const readStack = (service: typeof dialogs) => service.stack;
 

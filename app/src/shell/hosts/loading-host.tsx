@@ -1,7 +1,7 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import { Loading, type LoadingState } from "../loading";
-import { useController } from "../use-controller";
+import { useController } from "../../base/use-controller";
 
 const readState = (service: typeof Loading): LoadingState => service.state;
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 import { Snackbar } from "react-native-paper";
 import { SNACKBAR_MS, snackbar } from "../snackbar";
-import { useController } from "../use-controller";
+import { useController } from "../../base/use-controller";
 
 const readCurrent = (service: typeof snackbar) => service.current;
 

@@ -1,4 +1,4 @@
-import { Controller } from "../../core/observable";
+import { Controller } from "../../base/observable";
 import type { PreferenceStore } from "../../platform/preference-store";
 import { languages as languageTable, type AppLocale, type LanguageModel } from "./language-model";
 import { normalizeCountryCode, normalizeLanguageCode } from "./normalize";

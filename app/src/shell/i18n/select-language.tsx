@@ -2,8 +2,8 @@ import { Fragment } from "react";
 import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
 import { Button, Dialog, Divider } from "react-native-paper";
 import { dialogs } from "../dialogs";
-import { find } from "../registry";
-import { useController } from "../use-controller";
+import { find } from "../../base/registry";
+import { useController } from "../../base/use-controller";
 import { LocalizationController } from "./localization-controller";
 import { t } from "./translate";
 

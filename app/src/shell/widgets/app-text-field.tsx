@@ -7,8 +7,8 @@ import {
   type KeyboardTypeOptions,
   type ViewStyle,
 } from "react-native";
-import type { TextHolder } from "../../core/observable";
-import { useController } from "../use-controller";
+import type { TextHolder } from "../../base/observable";
+import { useController } from "../../base/use-controller";
 import { AMBER } from "../theme";
 import { dimensions } from "./dimensions";
 

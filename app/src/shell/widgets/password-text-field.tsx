@@ -1,7 +1,7 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { Pressable } from "react-native";
-import type { ObservableValue } from "../../core/observable";
-import { useController } from "../use-controller";
+import type { ObservableValue } from "../../base/observable";
+import { useController } from "../../base/use-controller";
 import { AppTextField, type AppTextFieldProps } from "./app-text-field";
 
 export interface PasswordTextFieldProps extends Omit<AppTextFieldProps, "hidden" | "trailing"> {

@@ -4,7 +4,7 @@ import { dialogs } from "../../../shell/dialogs";
 import { t } from "../../../shell/i18n/translate";
 import { navigation } from "../../../shell/navigation-service";
 import { showCustomSnackBar } from "../../../shell/snackbar";
-import { showUpdateAppDialog } from "../../../core/standard-reactions";
+import { showUpdateAppDialog } from "../../../shell/standard-reactions";
 import type { InputProblem } from "../input-checks";
 
 export function showInputProblem(problem: InputProblem): void {

@@ -1,9 +1,9 @@
 import { useMemo, useState } from "react";
 import { Text } from "react-native";
-import { ObservableValue, TextHolder } from "../../../core/observable";
+import { ObservableValue, TextHolder } from "../../../base/observable";
 import { t } from "../../../shell/i18n/translate";
 import { navigation } from "../../../shell/navigation-service";
-import { find } from "../../../shell/registry";
+import { find } from "../../../base/registry";
 import { showCustomSnackBar } from "../../../shell/snackbar";
 import { AppTextField } from "../../../shell/widgets/app-text-field";
 import { PasswordTextField } from "../../../shell/widgets/password-text-field";

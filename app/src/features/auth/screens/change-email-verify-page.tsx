@@ -1,11 +1,11 @@
 import { useMemo, useState } from "react";
 import { Text } from "react-native";
-import { TextHolder } from "../../../core/observable";
+import { TextHolder } from "../../../base/observable";
 import { UserStore } from "../../../core/user-store";
 import { dialogs } from "../../../shell/dialogs";
 import { t } from "../../../shell/i18n/translate";
 import { navigation } from "../../../shell/navigation-service";
-import { find } from "../../../shell/registry";
+import { find } from "../../../base/registry";
 import { useRouteArg } from "../../../shell/route-context";
 import { showCustomSnackBar } from "../../../shell/snackbar";
 import { AppTextField } from "../../../shell/widgets/app-text-field";

@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
 import { Text, View } from "react-native";
-import type { TextHolder } from "../../../core/observable";
+import type { TextHolder } from "../../../base/observable";
 import { dimensions } from "../../../shell/widgets/dimensions";
 import { robotoFamily } from "../../../shell/widgets/fonts";
-import { useController } from "../../../shell/use-controller";
+import { useController } from "../../../base/use-controller";
 import { PASSWORD_RULES, ruleText } from "../password-rules";
 
 export const RULE_COLORS = { untouched: "#D3D3D3", met: "#2EE292", unmet: "#F9433E" } as const;

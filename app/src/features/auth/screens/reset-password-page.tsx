@@ -1,11 +1,11 @@
 import { useMemo, useState } from "react";
-import { TextHolder } from "../../../core/observable";
+import { TextHolder } from "../../../base/observable";
 import { UserStore } from "../../../core/user-store";
 import { t } from "../../../shell/i18n/translate";
 import { navigation } from "../../../shell/navigation-service";
-import { find } from "../../../shell/registry";
+import { find } from "../../../base/registry";
 import { showCustomSnackBar } from "../../../shell/snackbar";
-import { useController } from "../../../shell/use-controller";
+import { useController } from "../../../base/use-controller";
 import { AppTextField } from "../../../shell/widgets/app-text-field";
 import { AuthController } from "../auth-controller";
 import { resetPasswordProblem } from "../input-checks";

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState } from "react";
 import { ContractTexts } from "../../../core/contract";
-import { ObservableValue, TextHolder } from "../../../core/observable";
+import { ObservableValue, TextHolder } from "../../../base/observable";
 import { UserStore } from "../../../core/user-store";
 import { t } from "../../../shell/i18n/translate";
 import { navigation } from "../../../shell/navigation-service";
-import { find } from "../../../shell/registry";
+import { find } from "../../../base/registry";
 import { showCustomSnackBar } from "../../../shell/snackbar";
-import { useController } from "../../../shell/use-controller";
+import { useController } from "../../../base/use-controller";
 import { AppTextField } from "../../../shell/widgets/app-text-field";
 import { PasswordTextField } from "../../../shell/widgets/password-text-field";
 import { UserController } from "../../user/user-controller";

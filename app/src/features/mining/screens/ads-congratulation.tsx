@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { Button } from "react-native-paper";
 import { t } from "../../../shell/i18n/translate";
 import { BRAND_GREEN } from "../../../shell/theme";
-import { useController } from "../../../shell/use-controller";
+import { useController } from "../../../base/use-controller";
 import type { UserController } from "../../user/user-controller";
 
 const readShown = (c: UserController) => c.showAdsCongratulation;

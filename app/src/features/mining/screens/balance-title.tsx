@@ -1,5 +1,5 @@
 import { Text } from "react-native";
-import { useController } from "../../../shell/use-controller";
+import { useController } from "../../../base/use-controller";
 import type { UserController } from "../../user/user-controller";
 import { balanceParts } from "../mining-rules";
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { BRAND_GREEN } from "../../../shell/theme";
-import { useController } from "../../../shell/use-controller";
+import { useController } from "../../../base/use-controller";
 import type { HomePageButton } from "../home-content";
 import type { UserController } from "../../user/user-controller";
 import { rowsOfThree } from "../mining-rules";

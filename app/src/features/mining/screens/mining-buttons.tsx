@@ -2,7 +2,7 @@ import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Pressable, StyleSheet, Text } from "react-native";
 import { cultureCode, t } from "../../../shell/i18n/translate";
 import { BRAND_GREEN } from "../../../shell/theme";
-import { useController } from "../../../shell/use-controller";
+import { useController } from "../../../base/use-controller";
 import type { UserController } from "../../user/user-controller";
 
 const readMining = (c: UserController) => c.isMining;

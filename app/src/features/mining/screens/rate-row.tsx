@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { navigation } from "../../../shell/navigation-service";
-import { useController } from "../../../shell/use-controller";
+import { useController } from "../../../base/use-controller";
 import type { UserController } from "../../user/user-controller";
 
 const readRate = (c: UserController) => c.currentMiningRate;

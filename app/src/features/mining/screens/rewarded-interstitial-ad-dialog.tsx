@@ -2,7 +2,7 @@ import { useEffect, useMemo } from "react";
 import { Button, Dialog, Text } from "react-native-paper";
 import { dialogs } from "../../../shell/dialogs";
 import { t } from "../../../shell/i18n/translate";
-import { useController } from "../../../shell/use-controller";
+import { useController } from "../../../base/use-controller";
 import { CountdownTimer } from "../countdown-timer";
 
 export type CountdownOutcome = "completed" | "declined";

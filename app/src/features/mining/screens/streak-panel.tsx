@@ -1,7 +1,7 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { t } from "../../../shell/i18n/translate";
-import { useController } from "../../../shell/use-controller";
+import { useController } from "../../../base/use-controller";
 import type { UserController } from "../../user/user-controller";
 import { streakText } from "../mining-rules";
 

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from "react";
-import type { Observable } from "../core/observable";
+import type { Observable } from "./observable";
 
 /**
  * Subscribes a component to one slice of an observable. The component re-renders

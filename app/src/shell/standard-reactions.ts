@@ -1,12 +1,12 @@
 import { Linking } from "react-native";
 import { config } from "../config";
-import { dialogs } from "../shell/dialogs";
-import { t } from "../shell/i18n/translate";
-import { Loading } from "../shell/loading";
-import { navigation } from "../shell/navigation-service";
-import { ContractTexts } from "./contract";
-import type { Response } from "./response";
-import { UserStore } from "./user-store";
+import { dialogs } from "./dialogs";
+import { t } from "./i18n/translate";
+import { Loading } from "./loading";
+import { navigation } from "./navigation-service";
+import { ContractTexts } from "../core/contract";
+import type { Response } from "../core/response";
+import { UserStore } from "../core/user-store";
 
 // The reactions controllers choose between by status; each feature says which it uses.
 

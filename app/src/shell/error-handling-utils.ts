@@ -1,6 +1,6 @@
-import { showCustomSnackBar } from "../shell/snackbar";
-import { t } from "../shell/i18n/translate";
-import type { Response } from "./response";
+import { showCustomSnackBar } from "./snackbar";
+import { t } from "./i18n/translate";
+import type { Response } from "../core/response";
 
 const MESSAGE_KEY_BY_STATUS: Record<number, string> = {
   401: "Unauthorized. Please login again.",
