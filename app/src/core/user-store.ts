@@ -122,7 +122,9 @@ export class UserStore implements TokenSession {
   getRegisterTimes(): RegisterTimesEntity[] {
     const stored = this.storage.getString(StorageKeys.registerTimes);
     if (stored === "") return [];
-    return asJsonArray(JSON.parse(stored), "register_times").map(RegisterTimesEntity.fromJson);
+    return asJsonArray(JSON.parse(stored), "register_times").map((entry) =>
+      RegisterTimesEntity.fromJson(entry),
+    );
   }
 
   saveUserSettingsEntity(settings: UserSettingsEntity): Promise<boolean> {

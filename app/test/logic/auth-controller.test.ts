@@ -320,8 +320,11 @@ it("resending the verification e-mail swallows a failure", async () => {
 it("keeps the register times of the last hour and appends each attempt", async () => {
   const stored = () => userStore.getRegisterTimes().map((r) => [r.email, r.registerTime.getTime()]);
   await userStore.saveRegisterTimes([
-    new RegisterTimesEntity("old@example.com", new Date(NOW - 3600_001)),
-    new RegisterTimesEntity("recent@example.com", new Date(NOW - 3600_000)),
+    new RegisterTimesEntity({ email: "old@example.com", registerTime: new Date(NOW - 3600_001) }),
+    new RegisterTimesEntity({
+      email: "recent@example.com",
+      registerTime: new Date(NOW - 3600_000),
+    }),
   ]);
 
   await controller.addRegisterTime("new@example.com");

@@ -221,7 +221,10 @@ describe("stored timestamps and records", () => {
 
   it("keeps register times as a JSON list in the plain form", async () => {
     expect(app.userStore.getRegisterTimes()).toEqual([]);
-    const entry = new RegisterTimesEntity("ann@example.com", new Date(2024, 0, 31, 23, 59, 0, 5));
+    const entry = new RegisterTimesEntity({
+      email: "ann@example.com",
+      registerTime: new Date(2024, 0, 31, 23, 59, 0, 5),
+    });
 
     await app.userStore.saveRegisterTimes([entry]);
 

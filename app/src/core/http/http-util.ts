@@ -4,7 +4,7 @@ import { delay, nowMs } from "../../base/clock";
 import { ApiPaths, ContractTexts, JSON_CONTENT_TYPE } from "../contract";
 import { createErrorEntity, type ErrorEntity } from "../error-entity";
 import { isTokenExpired } from "../jwt-expiry";
-import { asJsonObject, isJsonObject, requiredString } from "../records/json-decode";
+import { isJsonObject } from "../records/json-decode";
 import { CookieJar, setCookieLines } from "./cookie-jar";
 import {
   HttpFailure,
@@ -13,7 +13,7 @@ import {
   type HttpResponse,
 } from "./http-failure";
 import type { TokenSession } from "./token-session";
-import { UserRefreshTokenEntity } from "./user-refresh-token-entity";
+import { readSessionTokens, UserRefreshTokenEntity } from "../records/session-tokens";
 
 /** Per-request settings; the time-outs replace the base values for that request. */
 export interface RequestOptions {
@@ -192,9 +192,7 @@ export class HttpUtil {
         new UserRefreshTokenEntity(session.token, session.refreshToken),
       );
       if (!isJsonObject(answer.data) || answer.data.isSuccess !== true) return "refused";
-      const content = asJsonObject(answer.data.content, "refresh answer content");
-      const accessToken = requiredString(content, "accessToken");
-      const refreshToken = requiredString(content, "refreshToken");
+      const { accessToken, refreshToken } = readSessionTokens(answer.data.content);
       await session.setAccessToken(accessToken);
       await session.setRefreshToken(refreshToken);
       return "renewed";

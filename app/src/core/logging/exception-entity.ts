@@ -1,8 +1,8 @@
-/** An exception log entry. */
-export class ExceptionEntity {
-  constructor(readonly errorMessage: string) {}
+import { text, wireRecord } from "../records/record-codec";
 
-  toJson(): { errorMessage: string } {
-    return { errorMessage: this.errorMessage };
+/** An exception log entry. */
+export class ExceptionEntity extends wireRecord("ExceptionEntity", { errorMessage: text }) {
+  constructor(errorMessage: string) {
+    super({ errorMessage });
   }
 }

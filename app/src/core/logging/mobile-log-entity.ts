@@ -1,13 +1,13 @@
+import { text, wireRecord, type Codec } from "../records/record-codec";
+
 export type LogLevel = "info" | "error" | "exception";
 
 /** An activity log entry. */
-export class MobileLogEntity {
-  constructor(
-    readonly message: string,
-    readonly level: LogLevel,
-  ) {}
-
-  toJson(): { message: string; level: LogLevel } {
-    return { message: this.message, level: this.level };
+export class MobileLogEntity extends wireRecord("MobileLogEntity", {
+  message: text,
+  level: text as Codec<LogLevel, LogLevel>,
+}) {
+  constructor(message: string, level: LogLevel) {
+    super({ message, level });
   }
 }

@@ -12,7 +12,7 @@ export class JsonDecodeError extends Error {
   override name = "JsonDecodeError";
 }
 
-function describe(value: unknown): string {
+export function describeJson(value: unknown): string {
   if (value === null) return "null";
   return Array.isArray(value) ? "array" : typeof value;
 }
@@ -23,13 +23,13 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 export function asJsonObject(value: unknown, record: string): JsonObject {
   if (!isJsonObject(value))
-    throw new JsonDecodeError(`${record}: expected an object, got ${describe(value)}`);
+    throw new JsonDecodeError(`${record}: expected an object, got ${describeJson(value)}`);
   return value;
 }
 
 export function asJsonArray(value: unknown, record: string): unknown[] {
   if (!Array.isArray(value))
-    throw new JsonDecodeError(`${record}: expected an array, got ${describe(value)}`);
+    throw new JsonDecodeError(`${record}: expected an array, got ${describeJson(value)}`);
   return value;
 }
 
@@ -48,7 +48,7 @@ function read<K extends Kind>(
   }
   const value = json[key];
   if (typeof value !== kind) {
-    throw new JsonDecodeError(`"${key}": expected ${kind}, got ${describe(value)}`);
+    throw new JsonDecodeError(`"${key}": expected ${kind}, got ${describeJson(value)}`);
   }
   return value as KindType[K];
 }

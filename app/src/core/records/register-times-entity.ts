@@ -1,27 +1,8 @@
 import { parseDateTimeText, plainDateTimeText } from "../date-time-text";
-import { asJsonObject, requiredString } from "./json-decode";
+import { dateTime, text, wireRecord } from "./record-codec";
 
-export interface RegisterTimesJson {
-  email: string;
-  registerTime: string;
-}
-
-/** When an e-mail address was registered on this installation. */
-export class RegisterTimesEntity {
-  constructor(
-    readonly email: string,
-    readonly registerTime: Date,
-  ) {}
-
-  static fromJson(value: unknown): RegisterTimesEntity {
-    const json = asJsonObject(value, "RegisterTimesEntity");
-    return new RegisterTimesEntity(
-      requiredString(json, "email"),
-      parseDateTimeText(requiredString(json, "registerTime")),
-    );
-  }
-
-  toJson(): RegisterTimesJson {
-    return { email: this.email, registerTime: plainDateTimeText(this.registerTime) };
-  }
-}
+/** When an e-mail address was registered on this installation; stored in local time. */
+export class RegisterTimesEntity extends wireRecord("RegisterTimesEntity", {
+  email: text,
+  registerTime: dateTime(parseDateTimeText, plainDateTimeText),
+}) {}

@@ -1,47 +1,22 @@
-import { asJsonObject, optionalBoolean, optionalString } from "./json-decode";
+import { flag, nullable, text, wireRecord, type ValuesOf } from "./record-codec";
 
-export interface UserProfileJson {
-  fullName: string | null;
-  userName: string | null;
-  email: string | null;
-  emailConfirmed: boolean | null;
-  kyced: boolean | null;
-}
+const shape = {
+  fullName: nullable(text),
+  userName: nullable(text),
+  email: nullable(text),
+  emailConfirmed: nullable(flag),
+  kyced: nullable(flag),
+};
 
 /** The signed-in user's profile; every member may be null. */
-export class UserProfileEntity {
-  fullName: string | null;
-  userName: string | null;
-  email: string | null;
-  emailConfirmed: boolean | null;
-  kyced: boolean | null;
-
-  constructor(values: Partial<UserProfileJson> = {}) {
-    this.fullName = values.fullName ?? null;
-    this.userName = values.userName ?? null;
-    this.email = values.email ?? null;
-    this.emailConfirmed = values.emailConfirmed ?? null;
-    this.kyced = values.kyced ?? null;
-  }
-
-  static fromJson(value: unknown): UserProfileEntity {
-    const json = asJsonObject(value, "UserProfileEntity");
-    return new UserProfileEntity({
-      fullName: optionalString(json, "fullName"),
-      userName: optionalString(json, "userName"),
-      email: optionalString(json, "email"),
-      emailConfirmed: optionalBoolean(json, "emailConfirmed"),
-      kyced: optionalBoolean(json, "kyced"),
+export class UserProfileEntity extends wireRecord("UserProfileEntity", shape) {
+  constructor(values: Partial<ValuesOf<typeof shape>> = {}) {
+    super({
+      fullName: values.fullName ?? null,
+      userName: values.userName ?? null,
+      email: values.email ?? null,
+      emailConfirmed: values.emailConfirmed ?? null,
+      kyced: values.kyced ?? null,
     });
-  }
-
-  toJson(): UserProfileJson {
-    return {
-      fullName: this.fullName,
-      userName: this.userName,
-      email: this.email,
-      emailConfirmed: this.emailConfirmed,
-      kyced: this.kyced,
-    };
   }
 }

@@ -1,42 +1,20 @@
-import { asJsonObject, optionalString, requiredBoolean, requiredString } from "./json-decode";
+import { flag, nullable, text, wireRecord, type ValuesOf } from "./record-codec";
 
-export interface UserSettingsJson {
-  email: string;
-  hideRealName: boolean;
-  showAds: boolean;
-  firebaseToken: string | null;
-}
+const shape = {
+  email: text,
+  hideRealName: flag,
+  showAds: flag,
+  firebaseToken: nullable(text),
+};
 
 /** The user's account settings; the defaults stand until the first fetch. */
-export class UserSettingsEntity {
-  email: string;
-  hideRealName: boolean;
-  showAds: boolean;
-  firebaseToken: string | null;
-
-  constructor(values: Partial<UserSettingsJson> = {}) {
-    this.email = values.email ?? "";
-    this.hideRealName = values.hideRealName ?? true;
-    this.showAds = values.showAds ?? true;
-    this.firebaseToken = values.firebaseToken ?? null;
-  }
-
-  static fromJson(value: unknown): UserSettingsEntity {
-    const json = asJsonObject(value, "UserSettingsEntity");
-    return new UserSettingsEntity({
-      email: requiredString(json, "email"),
-      hideRealName: requiredBoolean(json, "hideRealName"),
-      showAds: requiredBoolean(json, "showAds"),
-      firebaseToken: optionalString(json, "firebaseToken"),
+export class UserSettingsEntity extends wireRecord("UserSettingsEntity", shape) {
+  constructor(values: Partial<ValuesOf<typeof shape>> = {}) {
+    super({
+      email: values.email ?? "",
+      hideRealName: values.hideRealName ?? true,
+      showAds: values.showAds ?? true,
+      firebaseToken: values.firebaseToken ?? null,
     });
-  }
-
-  toJson(): UserSettingsJson {
-    return {
-      email: this.email,
-      hideRealName: this.hideRealName,
-      showAds: this.showAds,
-      firebaseToken: this.firebaseToken,
-    };
   }
 }

@@ -5,6 +5,7 @@ import { MobileLogEntity, type LogLevel } from "../../core/logging/mobile-log-en
 import { Controller } from "../../base/observable";
 import { asJsonObject } from "../../core/records/json-decode";
 import { UserProfileEntity } from "../../core/records/user-profile-entity";
+import { readSessionTokens, type SessionTokens } from "../../core/records/session-tokens";
 import type { Response } from "../../core/response";
 import { ResponseModel } from "../../core/response-model";
 import { UserStore } from "../../core/user-store";
@@ -14,10 +15,8 @@ import { Loading } from "../../shell/loading";
 import {
   readLoginAnswer,
   readQmoxUserNames,
-  readSessionTokens,
   type ChangeEmailRequestTokenEntity,
   type ChangeEmailVerifyTokenEntity,
-  type SessionTokens,
   type UserRegisterRequestEntity,
   type UserSignUpContinueRequestEntity,
 } from "./auth-records";

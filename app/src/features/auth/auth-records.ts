@@ -1,115 +1,93 @@
-import { asJsonObject, optionalString, requiredString } from "../../core/records/json-decode";
+import {
+  decodeShape,
+  nullable,
+  text,
+  wireRecord,
+  type Codec,
+} from "../../core/records/record-codec";
 
 /** The sign-in request; also the body of the verification resend. */
-export class UserLoginRequestEntity {
-  constructor(
-    readonly email: string,
-    readonly password: string,
-  ) {}
-
-  toJson() {
-    return { email: this.email, password: this.password };
+export class UserLoginRequestEntity extends wireRecord("UserLoginRequestEntity", {
+  email: text,
+  password: text,
+}) {
+  constructor(email: string, password: string) {
+    super({ email, password });
   }
 }
 
 /** The registration request; the controller fills in the version and platform. */
-export class UserRegisterRequestEntity {
-  mobileVersion = "";
-  platform = "";
-
+export class UserRegisterRequestEntity extends wireRecord("UserRegisterRequestEntity", {
+  email: text,
+  password: text,
+  referralCode: text,
+  deviceId: text,
+  mobileVersion: text,
+  platform: text,
+  /** The culture code, also sent as the query's "culture". */
+  lang: text,
+}) {
   constructor(
-    readonly email: string,
-    readonly password: string,
-    readonly referralCode: string,
-    readonly deviceId: string,
-    /** The culture code, also sent as the query's "culture". */
-    readonly lang: string,
-  ) {}
-
-  toJson() {
-    return {
-      email: this.email,
-      password: this.password,
-      referralCode: this.referralCode,
-      deviceId: this.deviceId,
-      mobileVersion: this.mobileVersion,
-      platform: this.platform,
-      lang: this.lang,
-    };
+    email: string,
+    password: string,
+    referralCode: string,
+    deviceId: string,
+    lang: string,
+  ) {
+    super({ email, password, referralCode, deviceId, mobileVersion: "", platform: "", lang });
   }
 }
 
 /** The account completion request. */
-export class UserSignUpContinueRequestEntity {
-  constructor(
-    readonly fullName: string,
-    readonly userName: string,
-  ) {}
-
-  toJson() {
-    return { fullName: this.fullName, userName: this.userName };
+export class UserSignUpContinueRequestEntity extends wireRecord("UserSignUpContinueRequestEntity", {
+  fullName: text,
+  userName: text,
+}) {
+  constructor(fullName: string, userName: string) {
+    super({ fullName, userName });
   }
 }
 
 /** The first step of an e-mail change: the new address and the current password. */
-export class ChangeEmailRequestTokenEntity {
-  constructor(
-    readonly newEmail: string,
-    readonly password: string,
-  ) {}
-
-  toJson() {
-    return { newEmail: this.newEmail, password: this.password };
+export class ChangeEmailRequestTokenEntity extends wireRecord("ChangeEmailRequestTokenEntity", {
+  newEmail: text,
+  password: text,
+}) {
+  constructor(newEmail: string, password: string) {
+    super({ newEmail, password });
   }
 }
 
 /** The second step of an e-mail change: the code mailed to the new address. */
-export class ChangeEmailVerifyTokenEntity {
-  constructor(
-    readonly newEmail: string,
-    readonly token: string,
-  ) {}
-
-  toJson() {
-    return { newEmail: this.newEmail, token: this.token };
+export class ChangeEmailVerifyTokenEntity extends wireRecord("ChangeEmailVerifyTokenEntity", {
+  newEmail: text,
+  token: text,
+}) {
+  constructor(newEmail: string, token: string) {
+    super({ newEmail, token });
   }
 }
 
-export interface SessionTokens {
-  accessToken: string;
-  refreshToken: string;
+/** Any JSON value, left for the step that needs it to read. */
+const unread: Codec<unknown, unknown> = { decode: (value) => value, encode: (value) => value };
+
+/** The sign-in answer; "isSuccess" and "content" are read only where the outcome needs them. */
+export function readLoginAnswer(body: unknown) {
+  return decodeShape(
+    "login answer",
+    {
+      isSuccess: unread,
+      errorMessage: nullable(text),
+      content: unread,
+    },
+    body,
+  );
 }
 
-/** The "content" of a sign-in or completion answer: the session's two tokens. */
-export function readSessionTokens(content: unknown): SessionTokens {
-  const json = asJsonObject(content, "session tokens");
-  return {
-    accessToken: requiredString(json, "accessToken"),
-    refreshToken: requiredString(json, "refreshToken"),
-  };
-}
-
-/** The sign-in answer; "content" is read only where the outcome needs it. */
-export interface LoginAnswer {
-  isSuccess: unknown;
-  errorMessage: string | null;
-  content: unknown;
-}
-
-export function readLoginAnswer(body: unknown): LoginAnswer {
-  const json = asJsonObject(body, "login answer");
-  return {
-    isSuccess: json.isSuccess,
-    errorMessage: optionalString(json, "errorMessage"),
-    content: json.content,
-  };
-}
+export type LoginAnswer = ReturnType<typeof readLoginAnswer>;
 
 /** The names in the signed-in user's "qmoxUser" record. */
-export function readQmoxUserNames(content: unknown): {
-  fullName: string | null;
-  userName: string | null;
-} {
-  const user = asJsonObject(asJsonObject(content, "login content").qmoxUser, "qmoxUser");
-  return { fullName: optionalString(user, "fullName"), userName: optionalString(user, "userName") };
+export function readQmoxUserNames(content: unknown) {
+  const { qmoxUser } = decodeShape("login content", { qmoxUser: unread }, content);
+  return decodeShape("qmoxUser", { fullName: nullable(text), userName: nullable(text) }, qmoxUser);
 }

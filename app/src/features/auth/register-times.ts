@@ -14,6 +14,6 @@ export function withRegisterTime(
   const since = now.getTime() - KEPT_FOR_MS;
   return [
     ...records.filter((record) => record.registerTime.getTime() >= since),
-    new RegisterTimesEntity(email, now),
+    new RegisterTimesEntity({ email, registerTime: now }),
   ];
 }

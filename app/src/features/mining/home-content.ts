@@ -1,70 +1,30 @@
-import {
-  asJsonObject,
-  optionalNumber,
-  optionalString,
-  requiredInteger,
-  requiredString,
-} from "../../core/records/json-decode";
 import { parseDateTimeText } from "../../core/date-time-text";
+import {
+  dateTime,
+  integer,
+  nullable,
+  number,
+  text,
+  wireRecord,
+} from "../../core/records/record-codec";
 
 /** The server-edited part of the home screen: header picture, up to three buttons, a text. */
-export class HomePageContent {
-  constructor(
-    readonly backgroundImageUrl: string,
-    readonly button1Text: string,
-    readonly button1Type: number,
-    readonly button1Link: string,
-    readonly button2Text: string | null,
-    readonly button2Type: number | null,
-    readonly button2Link: string | null,
-    readonly button3Text: string | null,
-    readonly button3Type: number | null,
-    readonly button3Link: string | null,
-    readonly author: string,
-    readonly content: string,
-    readonly createdAt: Date,
-    readonly adsNetwork: string | null,
-  ) {}
-
-  static fromJson(value: unknown): HomePageContent {
-    const json = asJsonObject(value, "HomePageContent");
-    return new HomePageContent(
-      requiredString(json, "backgroundImageUrl"),
-      requiredString(json, "button1Text"),
-      requiredInteger(json, "button1Type"),
-      requiredString(json, "button1Link"),
-      optionalString(json, "button2Text"),
-      optionalNumber(json, "button2Type"),
-      optionalString(json, "button2Link"),
-      optionalString(json, "button3Text"),
-      optionalNumber(json, "button3Type"),
-      optionalString(json, "button3Link"),
-      requiredString(json, "author"),
-      requiredString(json, "content"),
-      parseDateTimeText(requiredString(json, "createdAt")),
-      optionalString(json, "adsNetwork"),
-    );
-  }
-
-  toJson() {
-    return {
-      backgroundImageUrl: this.backgroundImageUrl,
-      button1Text: this.button1Text,
-      button1Type: this.button1Type,
-      button1Link: this.button1Link,
-      button2Text: this.button2Text,
-      button2Type: this.button2Type,
-      button2Link: this.button2Link,
-      button3Text: this.button3Text,
-      button3Type: this.button3Type,
-      button3Link: this.button3Link,
-      author: this.author,
-      content: this.content,
-      createdAt: this.createdAt.toISOString(),
-      adsNetwork: this.adsNetwork,
-    };
-  }
-}
+export class HomePageContent extends wireRecord("HomePageContent", {
+  backgroundImageUrl: text,
+  button1Text: text,
+  button1Type: integer,
+  button1Link: text,
+  button2Text: nullable(text),
+  button2Type: nullable(number),
+  button2Link: nullable(text),
+  button3Text: nullable(text),
+  button3Type: nullable(number),
+  button3Link: nullable(text),
+  author: text,
+  content: text,
+  createdAt: dateTime(parseDateTimeText, (date) => date.toISOString()),
+  adsNetwork: nullable(text),
+}) {}
 
 export const WEB_ADDRESS_BUTTON = 1;
 

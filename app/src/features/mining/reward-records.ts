@@ -1,38 +1,21 @@
-import {
-  asJsonObject,
-  requiredBoolean,
-  requiredInteger,
-  requiredNumber,
-} from "../../core/records/json-decode";
+import { flag, integer, number, wireRecord } from "../../core/records/record-codec";
 
 export const MINING_AD_REWARD = 1;
 export const LISTING_BOX_REWARD = 2;
 
-/** A request for the reward of a watched ad; the member order is the wire format. */
-export class RewardRequestEntity {
-  readonly reward = true;
-
-  constructor(readonly rewardType: number) {}
-
-  toJson() {
-    return { rewardType: this.rewardType, reward: this.reward };
+/** A request for the reward of a watched ad. */
+export class RewardRequestEntity extends wireRecord("RewardRequestEntity", {
+  rewardType: integer,
+  reward: flag,
+}) {
+  constructor(rewardType: number) {
+    super({ rewardType, reward: true });
   }
 }
 
 /** The server's grant; only the amount is used. */
-export class RewardResultEntity {
-  constructor(
-    readonly isSuccess: boolean,
-    readonly rewardType: number,
-    readonly rewardAmount: number,
-  ) {}
-
-  static fromJson(value: unknown): RewardResultEntity {
-    const json = asJsonObject(value, "RewardResultEntity");
-    return new RewardResultEntity(
-      requiredBoolean(json, "isSuccess"),
-      requiredInteger(json, "rewardType"),
-      requiredNumber(json, "rewardAmount"),
-    );
-  }
-}
+export class RewardResultEntity extends wireRecord("RewardResultEntity", {
+  isSuccess: flag,
+  rewardType: integer,
+  rewardAmount: number,
+}) {}
