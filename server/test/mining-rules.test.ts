@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import { miningCredit } from "../src/mining/mining-credit.js";
-import { isOutdatedVersion } from "../src/mining/mobile-version.js";
+import { isOutdatedVersion } from "../src/http/version-gate.js";
 
 describe("mining credit", () => {
   const cases: [string, [number, number, number, number], [number, number]][] = [

@@ -1,4 +1,4 @@
-import { updateAppText } from "../mining/mining-routes.js";
+import { updateAppText } from "../http/version-gate.js";
 
 /**
  * The texts account routes refuse with (400, text body). The app compares the first two as they

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { now } from "../clock.js";
-import { isOutdatedVersion } from "../mining/mobile-version.js";
+import { mustUpdateApp } from "../http/version-gate.js";
 import { findUserByEmail, normalizeEmail } from "../users/users-repo.js";
 import { accountAnswers } from "./account-answers.js";
 import { accountLanguageOf } from "./account-language.js";
@@ -100,8 +100,7 @@ export const registrationRoutes: FastifyPluginAsync<AccountsContext> = async (
     { schema: registerSchema },
     async (request, reply) => {
       const { body } = request;
-      const minimum = config.minMobileVersion;
-      if (minimum && isOutdatedVersion(body.mobileVersion, minimum)) {
+      if (mustUpdateApp(body.mobileVersion, config.minMobileVersion)) {
         return refuse(reply, accountAnswers.updateApp);
       }
       if (!isValidEmail(body.email.trim())) return refuse(reply, accountAnswers.invalidEmail);

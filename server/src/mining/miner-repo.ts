@@ -1,8 +1,8 @@
-import { compiledOnce } from "./compiled-once.js";
+import { compiledOnce } from "../db/compiled-once.js";
+import type { LockedDb } from "../ledger/user-lock.js";
 import type { StartMiningEntity } from "./mining-records.js";
 import type { MiningSessionRow } from "./mining-sessions-repo.js";
 import type { StreakState } from "./streak.js";
-import type { LockedDb } from "./user-lock.js";
 
 /** What a mining request reads of its user, in one query since every summary needs it all. */
 export interface Miner {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import type { AppContext } from "../app-context.js";
 import { engineOf } from "../db/migrate.js";
+import { mustUpdateApp, updateAppText } from "../http/version-gate.js";
 import { requireUser, signedInUser } from "../identity/auth-hooks.js";
 import {
   liveSummarySchema,
@@ -8,10 +9,6 @@ import {
   type StartMiningEntity,
 } from "./mining-records.js";
 import { MiningService, miningRefusals, type MiningOutcome } from "./mining-service.js";
-import { isOutdatedVersion } from "./mobile-version.js";
-
-/** The exact text the app answers with its update dialog. */
-export const updateAppText = "Please update the mobile app";
 
 interface MiningQuery {
   streakEnabled?: boolean;
@@ -50,7 +47,6 @@ function unauthorized(reply: FastifyReply): FastifyReply {
 
 export const miningRoutes: FastifyPluginAsync<AppContext> = async (app, { db, config }) => {
   const mining = new MiningService(db, engineOf(config), config.mining);
-  const minimumVersion = config.minMobileVersion;
 
   const answer = (reply: FastifyReply, outcome: MiningOutcome) => {
     if (outcome === null) return unauthorized(reply);
@@ -97,7 +93,7 @@ export const miningRoutes: FastifyPluginAsync<AppContext> = async (app, { db, co
       { onRequest: requireUser, schema: requestSchema(route.summary) },
       async (request, reply) => {
         const entity = request.body;
-        if (minimumVersion && isOutdatedVersion(entity.mobileVersion, minimumVersion)) {
+        if (mustUpdateApp(entity.mobileVersion, config.minMobileVersion)) {
           return refuse(reply, updateAppText);
         }
         const outcome = await route.act(signedInUser(request).id, {

@@ -2,8 +2,10 @@ import { now } from "../clock.js";
 import type { MiningSettings } from "../config.js";
 import type { Engine } from "../db/portable-schema.js";
 import type { Db } from "../db/schema.js";
-import { creditBalance, transactionTypes } from "./balance-ledger.js";
-import { fromMicro } from "./micro-units.js";
+import { creditBalance } from "../ledger/balance-ledger.js";
+import { fromMicro } from "../ledger/micro-units.js";
+import { transactionTypes } from "../ledger/transaction-types.js";
+import { withLockedUser, type LockedDb } from "../ledger/user-lock.js";
 import { loadMiner, recordVisit, type Miner } from "./miner-repo.js";
 import { miningCredit } from "./mining-credit.js";
 import {
@@ -26,7 +28,6 @@ import {
   utcDay,
 } from "./streak.js";
 import { liveTeamAt, type LiveTeam } from "./team-stats.js";
-import { withLockedUser, type LockedDb } from "./user-lock.js";
 
 export const mainToken = "MOX";
 

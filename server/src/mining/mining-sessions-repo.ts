@@ -1,7 +1,7 @@
 import type { Selectable } from "kysely";
-import { compiledOnce } from "./compiled-once.js";
+import { compiledOnce } from "../db/compiled-once.js";
+import type { LockedDb } from "../ledger/user-lock.js";
 import type { MiningSessionsTable } from "./mining-tables.js";
-import type { LockedDb } from "./user-lock.js";
 
 export type MiningSessionRow = Selectable<MiningSessionsTable>;
 

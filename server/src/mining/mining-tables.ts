@@ -19,27 +19,13 @@ export interface MiningSessionsTable {
   referral_user_id: number | null;
 }
 
-export interface TransactionsTable {
-  id: Generated<number>;
-  user_id: number;
-  transaction_type: number;
-  amount_micro: number;
-  mining_session_id: number | null;
-  session_start_time: number | null;
-  session_end_time: number | null;
-  status: number;
-  created_at: number;
-}
-
 declare module "../db/schema.js" {
   interface UsersTable {
-    balance_micro: Defaulted<number>;
     streak_days: Defaulted<number>;
     streak_last_day: number | null;
   }
 
   interface DatabaseSchema {
     mining_sessions: MiningSessionsTable;
-    transactions: TransactionsTable;
   }
 }

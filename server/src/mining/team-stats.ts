@@ -1,6 +1,6 @@
-import { compiledOnce } from "./compiled-once.js";
+import { compiledOnce } from "../db/compiled-once.js";
+import type { LockedDb } from "../ledger/user-lock.js";
 import { basicRateMicro } from "./mining-credit.js";
-import type { LockedDb } from "./user-lock.js";
 
 export interface LiveTeam {
   liveMembers: number;

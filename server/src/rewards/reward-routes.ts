@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import type { AppContext } from "../app-context.js";
 import { engineOf } from "../db/migrate.js";
 import { requireUser, signedInUser } from "../identity/auth-hooks.js";
-import { fromMicro } from "../mining/micro-units.js";
+import { fromMicro } from "../ledger/micro-units.js";
 import { rewardRefusals, RewardService } from "./reward-service.js";
 
 interface RewardRequestEntity {

@@ -2,8 +2,8 @@ import { now } from "../clock.js";
 import type { RewardSettings } from "../config.js";
 import type { Engine } from "../db/portable-schema.js";
 import type { Db } from "../db/schema.js";
-import { creditBalance } from "../mining/balance-ledger.js";
-import { withLockedUser, type LockedDb } from "../mining/user-lock.js";
+import { creditBalance } from "../ledger/balance-ledger.js";
+import { withLockedUser, type LockedDb } from "../ledger/user-lock.js";
 import { rewardRules, type RewardRule } from "./reward-types.js";
 
 /** The texts (translation keys) of the refusals. */

@@ -1,4 +1,5 @@
 import type { RewardSettings } from "../config.js";
+import { transactionTypes } from "../ledger/transaction-types.js";
 
 /** The "rewardType" values the app sends. */
 export const rewardTypes = { miningAd: 1, listingRewardBox: 2 } as const;
@@ -10,16 +11,18 @@ export interface RewardRule {
   transactionType: number;
 }
 
-/**
- * The history labels transaction types 9 and 11 both as "bonus"; one number per source keeps
- * mining-ad and reward-box payouts apart in the ledger.
- */
 export function rewardRules(settings: RewardSettings): ReadonlyMap<number, RewardRule> {
   return new Map([
-    [rewardTypes.miningAd, { amountMicro: settings.miningAdMicro, transactionType: 9 }],
+    [
+      rewardTypes.miningAd,
+      { amountMicro: settings.miningAdMicro, transactionType: transactionTypes.miningAdBonus },
+    ],
     [
       rewardTypes.listingRewardBox,
-      { amountMicro: settings.listingRewardBoxMicro, transactionType: 11 },
+      {
+        amountMicro: settings.listingRewardBoxMicro,
+        transactionType: transactionTypes.rewardBoxBonus,
+      },
     ],
   ]);
 }

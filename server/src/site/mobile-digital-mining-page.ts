@@ -1,5 +1,5 @@
 import type { MiningSettings, RewardSettings } from "../config.js";
-import { fromMicro } from "../mining/micro-units.js";
+import { fromMicro } from "../ledger/micro-units.js";
 import { streakCycleDays } from "../mining/streak.js";
 import type { SitePage } from "./site-layout.js";
 

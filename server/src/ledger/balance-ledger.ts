@@ -1,13 +1,11 @@
 import { sql } from "kysely";
-import { compiledOnce } from "./compiled-once.js";
+import { compiledOnce } from "../db/compiled-once.js";
 import type { LockedDb } from "./user-lock.js";
-
-/** The kinds of credit the transaction history names. */
-export const transactionTypes = { basicMining: 2, teamMining: 3, streakReward: 12 } as const;
 
 const completed = 1;
 
 export interface Credit {
+  /** One of `transactionTypes`. */
   type: number;
   amountMicro: number;
   session?: { id: number; startTime: number; endTime: number };

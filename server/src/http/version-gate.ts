@@ -1,3 +1,6 @@
+/** The exact text the app answers with its update dialog. */
+export const updateAppText = "Please update the mobile app";
+
 function versionParts(version: string): number[] | null {
   const leading = /^\d+(\.\d+)*/.exec(version.trim());
   return leading ? leading[0].split(".").map(Number) : null;
@@ -16,4 +19,9 @@ export function isOutdatedVersion(version: string | null | undefined, minimum: s
     if (difference !== 0) return difference < 0;
   }
   return false;
+}
+
+/** Whether a request from this app version is refused with `updateAppText`; no minimum lets all in. */
+export function mustUpdateApp(version: string | null | undefined, minimum: string | null): boolean {
+  return minimum !== null && isOutdatedVersion(version, minimum);
 }
