@@ -1,16 +1,17 @@
+import { registry } from "./base/registry";
 import { HttpUtil } from "./core/http/http-util";
 import { StorageService } from "./core/storage-service";
 import { UserStore } from "./core/user-store";
-import { AuthController } from "./features/auth/auth-controller";
-import { AuthRepo } from "./features/auth/auth-repo";
-import { UserController } from "./features/user/user-controller";
-import { UserRepo } from "./features/user/user-repo";
+import { AuthController, AuthRepo } from "./features/auth";
+import { HomeContentController, HomeContentRepo } from "./features/home";
+import { MiningController, MiningRepo } from "./features/mining";
+import { UserController, UserRepo } from "./features/user";
 import { PreferenceStore } from "./platform/preference-store";
 import { LocalizationController } from "./shell/i18n/localization-controller";
 import { loadTranslationTables, type TranslationFileReader } from "./shell/i18n/translation-tables";
 import type { TranslationTables } from "./shell/i18n/translate";
-import { registry } from "./base/registry";
 import { Loading } from "./shell/loading";
+import { UserAPI } from "./user-api";
 
 /**
  * Fills the service registry in start-up order and answers the translation tables.
@@ -32,11 +33,20 @@ export async function initDependencies(
   await userStore.init();
   registry.put(UserStore, userStore);
 
-  registry.lazyPut(UserRepo, () => new UserRepo());
-  registry.lazyPut(AuthRepo, () => new AuthRepo());
+  const find = registry.find.bind(registry);
+  registry.lazyPut(UserAPI, () => new UserAPI());
+  registry.lazyPut(UserRepo, () => new UserRepo(find(UserAPI)));
+  registry.lazyPut(AuthRepo, () => new AuthRepo(find(UserAPI)));
+  registry.lazyPut(MiningRepo, () => new MiningRepo(find(UserAPI)));
+  registry.lazyPut(HomeContentRepo, () => new HomeContentRepo(find(UserAPI)));
 
-  registry.lazyPut(UserController, () => new UserController(registry.find(UserRepo)));
-  registry.lazyPut(AuthController, () => new AuthController(registry.find(AuthRepo)));
+  registry.lazyPut(MiningController, () => new MiningController(find(MiningRepo)));
+  registry.lazyPut(HomeContentController, () => new HomeContentController(find(HomeContentRepo)));
+  registry.lazyPut(
+    UserController,
+    () => new UserController(find(UserRepo), find(MiningController), find(HomeContentController)),
+  );
+  registry.lazyPut(AuthController, () => new AuthController(find(AuthRepo)));
   registry.lazyPut(LocalizationController, () => new LocalizationController(preferences));
 
   return loadTranslationTables(readTranslations);

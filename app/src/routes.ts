@@ -1,15 +1,20 @@
-import { ChangeEmailPage } from "./features/auth/screens/change-email-page";
-import { ChangeEmailVerifyPage } from "./features/auth/screens/change-email-verify-page";
-import { ResetPasswordPage } from "./features/auth/screens/reset-password-page";
-import { SignInPage } from "./features/auth/screens/sign-in-page";
-import { SignUpContinuePage } from "./features/auth/screens/sign-up-continue-page";
-import { SignUpPage } from "./features/auth/screens/sign-up-page";
-import { SplashScreen } from "./features/launch/screens/splash-screen";
-import { HomePage } from "./features/mining/screens/home-page";
-import { MiningRatePage } from "./features/mining/screens/mining-rate-page";
-import { MobileDigitalMining } from "./features/mining/screens/mobile-digital-mining";
+import {
+  ChangeEmailPage,
+  ChangeEmailVerifyPage,
+  ResetPasswordPage,
+  SignInPage,
+  SignUpContinuePage,
+  SignUpPage,
+} from "./features/auth/screens";
+import { createHomePage } from "./features/home/screens";
+import { SplashScreen } from "./features/launch/screens";
+import { MiningRatePage, MobileDigitalMining } from "./features/mining/screens";
+import { homeTabs } from "./home-tabs";
 import { ErrorPage } from "./shell/error-page";
 import type { RouteEntry } from "./shell/route-table";
+
+/** The home screen: the five-tab frame. */
+export const HomePage = createHomePage(homeTabs);
 
 /** The route table, in registration order; each feature adds the screens it builds. */
 export const RouteHelper: { routes: readonly RouteEntry[] } = {

@@ -1,24 +1,5 @@
-// What the app relies on from the product server: paths, compared texts and query conventions.
-
-export const ApiPaths = {
-  refreshToken: "/api/IdentityUser/RefreshToken",
-  userProfile: "/api/qmoxuser/GetQmoxUserProfile",
-  userSettings: "/api/qmoxuser/get-user-settings",
-  logMobileActivity: "/api/qmoxuser/log-mobile-activity",
-  logMobileException: "/api/qmoxuser/log-mobile-exception",
-  liveMiningSessionSummary: "/api/qmoxuser/get-live-mining-session-summary",
-  startMiningSession: "/api/qmoxuser/startminingsession",
-  extendMiningSession: "/api/qmoxuser/extend-mining-session",
-  homePageContent: "/api/qmoxuser/get-app-home-page-content",
-  requestUserReward: "/api/qmoxuser/request-user-reward",
-  login: "/api/IdentityUser/Login",
-  resendVerificationEmail: "/api/IdentityUser/resend-verification-email",
-  registerUser: "/api/IdentityUser/RegisterUser",
-  registerContinue: "/api/IdentityUser/RegisterContinue",
-  resetPassword: "/api/IdentityUser/reset-password",
-  requestChangeEmailToken: "/api/IdentityUser/request-change-email-token",
-  verifyChangeEmailToken: "/api/IdentityUser/verify-change-email-token",
-} as const;
+// What every area relies on from the product server: compared texts and query conventions.
+// Each area's paths stand beside its calls.
 
 export const ContractTexts = {
   /** The 401 body that refuses the token refresh itself. */
@@ -35,13 +16,13 @@ export const ContractTexts = {
 
 export const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 
-/** Query members the server understands. */
-export const QueryNames = {
-  culture: "culture",
-  supportMultipleTokens: "supportMultipleTokens",
-  lastDateTime: "lastDateTime",
-  streakEnabled: "streakEnabled",
-} as const;
+const LONG_READ_TIMEOUT_MS = 60000;
+
+/** The send and receive time-outs of the calls that may take long to answer. */
+export const LONG_READ = {
+  sendTimeout: LONG_READ_TIMEOUT_MS,
+  receiveTimeout: LONG_READ_TIMEOUT_MS,
+};
 
 /** A path with its query, every value encoded: "/api/x?culture=en-US&lastDateTime=...". */
 export function withQuery(path: string, query: Record<string, string | number | boolean>): string {

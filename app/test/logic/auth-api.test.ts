@@ -9,7 +9,7 @@ import {
   UserRegisterRequestEntity,
   UserSignUpContinueRequestEntity,
 } from "../../src/features/auth/auth-records";
-import { UserAPI } from "../../src/features/user/user-api";
+import { UserAPI } from "../../src/user-api";
 import { HttpUtil } from "../../src/core/http/http-util";
 import { setCurrentLocale, setTranslationTables } from "../../src/shell/i18n/translate";
 import { installApp } from "../support/session";

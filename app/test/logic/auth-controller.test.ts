@@ -15,7 +15,8 @@ import {
   UserSignUpContinueRequestEntity,
 } from "../../src/features/auth/auth-records";
 import { AuthRepo } from "../../src/features/auth/auth-repo";
-import type { UserAPI } from "../../src/features/user/user-api";
+import type { LogApi } from "../../src/core/logging/log-api";
+import type { AccountApi } from "../../src/features/auth";
 import { Loading } from "../../src/shell/loading";
 import { installApp } from "../support/session";
 import { storedPreferences } from "../support/device-stores";
@@ -76,7 +77,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   userStore = await installApp("http://127.0.0.1:9");
   api = new ScriptedApi();
-  controller = new AuthController(new AuthRepo(api as unknown as UserAPI));
+  controller = new AuthController(new AuthRepo(api as unknown as AccountApi & LogApi));
 });
 
 afterEach(() => {

@@ -1,12 +1,12 @@
 import "../support/node-fetch";
 import "../support/device-stores";
-import { ApiPaths } from "../../src/core/contract";
+import { TOKEN_REFRESH_PATH } from "../../src/core/http/http-util";
 import { launchTarget } from "../../src/features/launch/launch-decision";
 import { signIn, startServerAndFreshInstalls } from "../support/session";
 
 const app = startServerAndFreshInstalls();
 
-const refreshes = () => app.server.requestCount(ApiPaths.refreshToken);
+const refreshes = () => app.server.requestCount(TOKEN_REFRESH_PATH);
 
 it.each([
   { device: "a fresh installation", email: "", status: "", session: "none", target: "/sign-up" },

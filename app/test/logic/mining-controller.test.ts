@@ -2,8 +2,10 @@ import "../support/device-stores";
 import { Linking } from "react-native";
 import type { Response } from "../../src/core/response";
 import { StartMiningEntity } from "../../src/features/mining/mining-records";
-import { UserController } from "../../src/features/user/user-controller";
-import type { UserRepo } from "../../src/features/user/user-repo";
+import { HomeContentController } from "../../src/features/home/home-content-controller";
+import type { HomeContentRepo } from "../../src/features/home/home-content-repo";
+import { MiningController } from "../../src/features/mining/mining-controller";
+import type { MiningRepo } from "../../src/features/mining/mining-repo";
 import { dialogs } from "../../src/shell/dialogs";
 import { installApp } from "../support/session";
 
@@ -77,14 +79,16 @@ class ScriptedRepo {
 }
 
 let repo: ScriptedRepo;
-let controller: UserController;
+let controller: MiningController;
+let homeContent: HomeContentController;
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   await installApp("http://127.0.0.1:9");
   dialogs.closeAll();
   repo = new ScriptedRepo();
-  controller = new UserController(repo as unknown as UserRepo);
+  controller = new MiningController(repo as unknown as MiningRepo);
+  homeContent = new HomeContentController(repo as unknown as HomeContentRepo);
 });
 
 afterEach(() => {
@@ -264,16 +268,16 @@ describe("home content", () => {
     [3, ["One", "Two", "Three", "local_service", "KYC", "Quests", "wallet", "Leaderboard"]],
   ])("%i server buttons, then the five fixed ones", async (count, labels) => {
     repo.answers = [ok(content(count))];
-    await controller.getHomePageContent();
-    expect(controller.homePageButtons.map((b) => b.text)).toEqual(labels);
+    await homeContent.getHomePageContent();
+    expect(homeContent.homePageButtons.map((b) => b.text)).toEqual(labels);
   });
 
   it("opens only web addresses, and routes by name", async () => {
     const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
     repo.answers = [ok(content(3))];
-    await controller.getHomePageContent();
+    await homeContent.getHomePageContent();
     const press = (label: string) =>
-      controller.homePageButtons.find((b) => b.text === label)?.onPress();
+      homeContent.homePageButtons.find((b) => b.text === label)?.onPress();
     press("Two");
     press("Three");
     await jest.advanceTimersByTimeAsync(0);
@@ -282,9 +286,9 @@ describe("home content", () => {
 
   it("falls back to the stored copy after six failed attempts, logging count 5", async () => {
     repo.answers = [ok(content(2))];
-    await controller.getHomePageContent();
+    await homeContent.getHomePageContent();
     repo.answers = [status(500)];
-    const fresh = new UserController(repo as unknown as UserRepo);
+    const fresh = new HomeContentController(repo as unknown as HomeContentRepo);
     await settle(fresh.getHomePageContent(), 5000);
     expect(repo.exceptions).toEqual([
       expect.stringMatching(
@@ -305,7 +309,7 @@ describe("home content", () => {
 
   it("has no buttons at all when the server is down and nothing is stored", async () => {
     repo.answers = [status(408, "Connection timeout")];
-    await controller.getHomePageContent();
-    expect(controller.homePageButtons).toEqual([]);
+    await homeContent.getHomePageContent();
+    expect(homeContent.homePageButtons).toEqual([]);
   });
 });

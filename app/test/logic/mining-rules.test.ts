@@ -4,12 +4,10 @@ import {
   extrapolatedBalance,
   miningRate,
   parseSessionTime,
-  questsBadgeText,
-  rowsOfThree,
-  storiesBadgeText,
   streakText,
   timeLeftText,
 } from "../../src/features/mining/mining-rules";
+import { questsBadgeText, rowsOfThree, storiesBadgeText } from "../../src/features/home/home-rules";
 
 describe("mining rules", () => {
   it.each([

@@ -1,8 +1,8 @@
 import "../support/node-fetch";
 import { secureItems } from "../support/device-stores";
-import { ApiPaths } from "../../src/core/contract";
-import { HttpUtil } from "../../src/core/http/http-util";
-import { UserAPI } from "../../src/features/user/user-api";
+import { HttpUtil, TOKEN_REFRESH_PATH } from "../../src/core/http/http-util";
+import { ProfilePaths } from "../../src/features/user";
+import { UserAPI } from "../../src/user-api";
 import { Loading } from "../../src/shell/loading";
 import { signIn, startServerAndFreshInstalls } from "../support/session";
 import type { TestUser } from "../support/test-server";
@@ -11,7 +11,7 @@ const app = startServerAndFreshInstalls();
 const api = new UserAPI();
 afterEach(() => Loading.dismiss());
 
-const refreshCount = () => app.server.requestCount(ApiPaths.refreshToken);
+const refreshCount = () => app.server.requestCount(TOKEN_REFRESH_PATH);
 
 async function signedInUser(accessTokenTtlSeconds: number): Promise<TestUser> {
   const user = await app.server.createUser({ accessTokenTtlSeconds });
@@ -59,7 +59,7 @@ describe("an expired access token", () => {
   it("is not renewed again for a 401 that arrives after the renewal finished", async () => {
     await signedInUser(-60);
     // The profile request waits at the server while the settings request renews the tokens.
-    await app.server.addFault({ path: ApiPaths.userProfile, delayMs: 700, times: 1 });
+    await app.server.addFault({ path: ProfilePaths.userProfile, delayMs: 700, times: 1 });
 
     const late = api.getUserProfile();
     const early = await api.getUserSettings();
@@ -78,7 +78,7 @@ describe("an expired access token", () => {
     "refused by %s: the caller gets its 401 after one refresh",
     async (_case, fault, signsOut, shownText) => {
       const user = await signedInUser(-60);
-      await app.server.addFault({ path: ApiPaths.refreshToken, times: 1, ...fault });
+      await app.server.addFault({ path: TOKEN_REFRESH_PATH, times: 1, ...fault });
 
       const response = await api.getUserProfile();
 
@@ -99,7 +99,7 @@ describe("a 401 that a refresh cannot cure", () => {
     ["Not authorized for an empty body", undefined, "Not authorized"],
   ])("to a valid token signs out at once and shows %s", async (_case, body, shown) => {
     await signedInUser(900);
-    await app.server.addFault({ path: ApiPaths.userProfile, status: 401, body, times: 1 });
+    await app.server.addFault({ path: ProfilePaths.userProfile, status: 401, body, times: 1 });
 
     expect((await api.getUserProfile()).statusCode).toBe(401);
 
@@ -111,7 +111,7 @@ describe("a 401 that a refresh cannot cure", () => {
   it("with the text refresh_token never starts a refresh, even for an expired token", async () => {
     await signedInUser(-60);
     await app.server.addFault({
-      path: ApiPaths.userProfile,
+      path: ProfilePaths.userProfile,
       status: 401,
       body: "refresh_token",
       times: 1,
@@ -127,7 +127,7 @@ describe("a 401 that a refresh cannot cure", () => {
 describe("the Authorization header", () => {
   function sentAuthorization(fetchSpy: jest.SpyInstance): (string | undefined)[] {
     return fetchSpy.mock.calls
-      .filter(([url]) => String(url).endsWith(ApiPaths.userProfile))
+      .filter(([url]) => String(url).endsWith(ProfilePaths.userProfile))
       .map(([, init]) => ((init as RequestInit).headers as Record<string, string>).Authorization);
   }
 
@@ -155,7 +155,7 @@ describe("the session test", () => {
     expect(app.userStore.token).not.toBe(user.accessToken);
 
     await signedInUser(-60);
-    await app.server.addFault({ path: ApiPaths.refreshToken, status: 200, body: "no", times: 1 });
+    await app.server.addFault({ path: TOKEN_REFRESH_PATH, status: 200, body: "no", times: 1 });
     expect(await app.userStore.isLoggedIn()).toBe(false);
     expect(await refreshCount()).toBe(2);
   });

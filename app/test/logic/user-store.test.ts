@@ -2,13 +2,12 @@ import "../support/node-fetch";
 import { secureItems, storedPreferences } from "../support/device-stores";
 import { Platform } from "react-native";
 import { setClock, resetClock } from "../../src/base/clock";
-import { ApiPaths } from "../../src/core/contract";
+import { TOKEN_REFRESH_PATH } from "../../src/core/http/http-util";
 import { JsonDecodeError } from "../../src/core/records/json-decode";
 import { RegisterTimesEntity } from "../../src/core/records/register-times-entity";
 import { UserProfileEntity } from "../../src/core/records/user-profile-entity";
 import { StorageService } from "../../src/core/storage-service";
-import { UserController } from "../../src/features/user/user-controller";
-import { UserRepo } from "../../src/features/user/user-repo";
+import { ProfilePaths } from "../../src/features/user";
 import { Loading } from "../../src/shell/loading";
 import { navigation } from "../../src/shell/navigation-service";
 import {
@@ -17,6 +16,7 @@ import {
   signIn,
   startServerAndFreshInstalls,
   tokenWithPayload,
+  userControllerOnServer,
 } from "../support/session";
 
 const app = startServerAndFreshInstalls();
@@ -117,7 +117,7 @@ describe("the session test", () => {
 
     // The token is not the server's, so its renewal is refused.
     expect(await app.userStore.isLoggedIn()).toBe(loggedIn);
-    expect(await app.server.requestCount(ApiPaths.refreshToken)).toBe(refreshes);
+    expect(await app.server.requestCount(TOKEN_REFRESH_PATH)).toBe(refreshes);
   });
 
   it.each([
@@ -130,7 +130,7 @@ describe("the session test", () => {
 });
 
 describe("UserController.getProfile", () => {
-  const profileCalls = () => app.server.requestCount(ApiPaths.userProfile);
+  const profileCalls = () => app.server.requestCount(ProfilePaths.userProfile);
 
   it.each([
     ["complete (user name and KYC flag set)", { userName: "ann", kyced: false }, 0],
@@ -143,7 +143,7 @@ describe("UserController.getProfile", () => {
       const user = await app.server.createUser();
       await signIn(app.userStore, user);
       if (stored) app.userStore.saveProfile(new UserProfileEntity(stored));
-      const controller = new UserController(new UserRepo());
+      const controller = userControllerOnServer();
       const announced = jest.fn();
       controller.subscribe(announced);
 
@@ -163,9 +163,9 @@ describe("UserController.getProfile", () => {
   it("signs out and resets navigation to sign-in on 401", async () => {
     const reset = jest.spyOn(navigation, "reset");
     await signIn(app.userStore, await app.server.createUser());
-    await app.server.addFault({ path: ApiPaths.userProfile, status: 401, times: 1 });
+    await app.server.addFault({ path: ProfilePaths.userProfile, status: 401, times: 1 });
 
-    await new UserController(new UserRepo()).getProfileFromServer();
+    await userControllerOnServer().getProfileFromServer();
 
     expect(app.userStore.token).toBe("");
     expect(reset).toHaveBeenCalledWith("/sign-in");
@@ -173,7 +173,7 @@ describe("UserController.getProfile", () => {
 
   it("fails on a stored profile of the wrong shape but releases its loading flag", async () => {
     await StorageService.to.setString("user_profile", '{"userName":7}');
-    const controller = new UserController(new UserRepo());
+    const controller = userControllerOnServer();
 
     await expect(controller.getProfile()).rejects.toThrow(JsonDecodeError);
 
@@ -187,7 +187,7 @@ describe("UserController.loadUserSettingsFromServer", () => {
     const user = await app.server.createUser();
     await signIn(app.userStore, user);
     await app.userStore.saveFirebaseToken("old");
-    const controller = new UserController(new UserRepo());
+    const controller = userControllerOnServer();
 
     await controller.loadUserSettingsFromServer();
 

@@ -17,6 +17,7 @@ import { LocalizationController } from "../../src/shell/i18n/localization-contro
 import { registry } from "../../src/base/registry";
 import { snackbar } from "../../src/shell/snackbar";
 import { installApp } from "../support/session";
+import { UserAPI } from "../../src/user-api";
 
 const en: Record<string, string> = require("../../lib/common/i18n/en.json");
 const text = (key: string) => en[key] ?? key;
@@ -29,7 +30,7 @@ beforeEach(async () => {
   await installApp("http://127.0.0.1:9");
   const preferences = await PreferenceStore.open();
   registry.lazyPut(LocalizationController, () => new LocalizationController(preferences));
-  registry.lazyPut(AuthController, () => new AuthController(new AuthRepo()));
+  registry.lazyPut(AuthController, () => new AuthController(new AuthRepo(new UserAPI())));
   fetchSpy = jest.fn(() => Promise.reject(new Error("no request may leave a bad form")));
   globalThis.fetch = fetchSpy;
   snackbar.hide();

@@ -14,6 +14,7 @@ import { dialogs } from "../../src/shell/dialogs";
 import { LocalizationController } from "../../src/shell/i18n/localization-controller";
 import { registry } from "../../src/base/registry";
 import { snackbar } from "../../src/shell/snackbar";
+import { UserAPI } from "../../src/user-api";
 import { installApp } from "../support/session";
 
 const en: Record<string, string> = require("../../lib/common/i18n/en.json");
@@ -44,7 +45,7 @@ beforeEach(async () => {
   await store.setEmail("stored@example.com");
   const preferences = await PreferenceStore.open();
   registry.lazyPut(LocalizationController, () => new LocalizationController(preferences));
-  repo = new ScriptedAuthRepo();
+  repo = new ScriptedAuthRepo(new UserAPI());
   registry.put(AuthController, new AuthController(repo));
   snackbar.hide();
   dialogs.closeAll();

@@ -2,8 +2,10 @@ import { act, render, screen } from "@testing-library/react-native";
 import { PaperProvider } from "react-native-paper";
 import type { Response } from "../../src/core/response";
 import { HomePageBody } from "../../src/features/mining/screens/home-page-body";
-import { UserController } from "../../src/features/user/user-controller";
-import type { UserRepo } from "../../src/features/user/user-repo";
+import { HomeContentController } from "../../src/features/home/home-content-controller";
+import type { HomeContentRepo } from "../../src/features/home/home-content-repo";
+import { MiningController } from "../../src/features/mining/mining-controller";
+import type { MiningRepo } from "../../src/features/mining/mining-repo";
 import { LocalizationController } from "../../src/shell/i18n/localization-controller";
 import { PreferenceStore } from "../../src/platform/preference-store";
 import { registry } from "../../src/base/registry";
@@ -66,7 +68,11 @@ it("redraws only the balance and the countdown on each second", async () => {
     getLiveMiningSessionSummary: async () => summary,
     saveMiningSession: async () => undefined,
   };
-  const controller = registry.put(UserController, new UserController(repo as unknown as UserRepo));
+  const controller = registry.put(
+    MiningController,
+    new MiningController(repo as unknown as MiningRepo),
+  );
+  registry.put(HomeContentController, new HomeContentController({} as HomeContentRepo));
 
   render(
     <PaperProvider>

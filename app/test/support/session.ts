@@ -4,6 +4,10 @@ import { UserStore } from "../../src/core/user-store";
 import { PreferenceStore } from "../../src/platform/preference-store";
 import { Loading } from "../../src/shell/loading";
 import { registry } from "../../src/base/registry";
+import { HomeContentController, HomeContentRepo } from "../../src/features/home";
+import { MiningController, MiningRepo } from "../../src/features/mining";
+import { UserController, UserRepo } from "../../src/features/user";
+import { UserAPI } from "../../src/user-api";
 import { eraseDevice } from "./device-stores";
 import { startTestServer, type TestServer, type TestUser } from "./test-server";
 
@@ -17,6 +21,16 @@ export async function launchApp(serverOrigin: string): Promise<UserStore> {
   HttpUtil.instance.useOverlay(Loading);
   Loading.dismiss();
   return userStore;
+}
+
+/** The user's controller with its parts, all talking to the server through one `UserAPI`. */
+export function userControllerOnServer(): UserController {
+  const api = new UserAPI();
+  return new UserController(
+    new UserRepo(api),
+    new MiningController(new MiningRepo(api)),
+    new HomeContentController(new HomeContentRepo(api)),
+  );
 }
 
 /** A new installation's first start. */

@@ -1,9 +1,10 @@
 import { Platform } from "react-native";
 import { config } from "../../config";
-import { delay, nowMs } from "../../base/clock";
-import { ApiPaths, ContractTexts, JSON_CONTENT_TYPE } from "../contract";
+import { nowMs } from "../../base/clock";
+import { ContractTexts, JSON_CONTENT_TYPE } from "../contract";
 import { createErrorEntity, type ErrorEntity } from "../error-entity";
 import { isTokenExpired } from "../jwt-expiry";
+import { repeatWhile } from "../retry";
 import { isJsonObject } from "../records/json-decode";
 import { CookieJar, setCookieLines } from "./cookie-jar";
 import {
@@ -58,7 +59,9 @@ interface OutgoingRequest {
 }
 
 const DEFAULT_TIMEOUT_MS = 600000;
-const RETRY_PAUSE_MS = 1000;
+const CLIENT_RETRY_LIMIT = 10;
+
+export const TOKEN_REFRESH_PATH = "/api/IdentityUser/RefreshToken";
 
 function isJsonContentType(contentType: string | null): boolean {
   const mime = (contentType ?? "").split(";")[0].trim().toLowerCase();
@@ -133,42 +136,37 @@ export class HttpUtil {
     return this.execute(this.prepare("DELETE", path, undefined, options));
   }
 
-  // The repetitions act on returned answers only: status validation raises a 500 as a
-  // failure, which goes straight to the caller.
+  // The client's own repetition: a returned 500 is asked again 1 s later, up to 10 times. It
+  // acts on returned answers only: status validation raises a 500 as a failure, which goes
+  // straight to the caller.
 
-  async getRetry(path: string, options?: RequestOptions, currentRetry = 0): Promise<HttpResponse> {
-    const response = await this.get(path, options);
-    if (response.statusCode !== 500 || currentRetry > 9) return response;
-    await delay(RETRY_PAUSE_MS);
-    return this.getRetry(path, options, currentRetry + 1);
+  getRetry(path: string, options?: RequestOptions): Promise<HttpResponse> {
+    return this.repeated(() => this.get(path, options));
   }
 
-  async postRetry(
+  postRetry(
     path: string,
     data?: RequestData,
     options?: RequestOptions,
-    maxRetry = 10,
-    currentRetry = 0,
+    maxRetry = CLIENT_RETRY_LIMIT,
   ): Promise<HttpResponse> {
-    const response = await this.post(path, data, options);
-    if (response.statusCode !== 500 || currentRetry >= maxRetry) return response;
-    await delay(RETRY_PAUSE_MS);
-    return this.postRetry(path, data, options, maxRetry, currentRetry + 1);
+    return this.repeated(() => this.post(path, data, options), maxRetry);
   }
 
-  async deleteRetry(
-    path: string,
-    options?: RequestOptions,
-    currentRetry = 0,
+  deleteRetry(path: string, options?: RequestOptions): Promise<HttpResponse> {
+    return this.repeated(() => this.delete(path, options));
+  }
+
+  private async repeated(
+    send: () => Promise<HttpResponse>,
+    limit = CLIENT_RETRY_LIMIT,
   ): Promise<HttpResponse> {
-    const response = await this.delete(path, options);
-    if (response.statusCode !== 500 || currentRetry > 9) return response;
-    await delay(RETRY_PAUSE_MS);
-    return this.deleteRetry(path, options, currentRetry + 1);
+    const { outcome } = await repeatWhile(send, (answer) => answer.statusCode === 500, limit);
+    return outcome;
   }
 
   refreshUserToken(entity: UserRefreshTokenEntity): Promise<HttpResponse> {
-    const request = this.prepare("POST", ApiPaths.refreshToken, entity.toJson());
+    const request = this.prepare("POST", TOKEN_REFRESH_PATH, entity.toJson());
     return this.execute({ ...request, isTokenRefresh: true });
   }
 

@@ -1,7 +1,8 @@
-import { ControllerRetry } from "../../core/controller-retry";
+import { retryServerErrors, type RetryLines } from "../../core/retry";
 import { ContractTexts } from "../../core/contract";
 import { logLines } from "../../core/logging/log-lines";
-import { MobileLogEntity, type LogLevel } from "../../core/logging/mobile-log-entity";
+import type { MobileLogEntity } from "../../core/logging/mobile-log-entity";
+import { RemoteLog } from "../../core/logging/remote-log";
 import { Controller } from "../../base/observable";
 import { asJsonObject } from "../../core/records/json-decode";
 import { UserProfileEntity } from "../../core/records/user-profile-entity";
@@ -31,13 +32,11 @@ export const SOMETHING_WRONG_LATER = "Something wrong, please try again later";
 export class AuthController extends Controller {
   /** The account screens show only a progress indicator while it is set. */
   isLoading = false;
-  private readonly loginRetry = new ControllerRetry();
-  private readonly registrationRetry = new ControllerRetry();
-  private readonly signUpContinueRetry = new ControllerRetry();
-  private readonly resetPasswordRetry = new ControllerRetry();
+  private readonly log: RemoteLog;
 
   constructor(private readonly repo: AuthRepo) {
     super();
+    this.log = new RemoteLog(repo);
   }
 
   setLoading(flag: boolean): void {
@@ -61,19 +60,15 @@ export class AuthController extends Controller {
   async login(email: string, password: string): Promise<ResponseModel> {
     try {
       const version = appVersionName();
-      const response = await this.sendRepeating(this.loginRetry, () =>
-        this.repo.login(email, password),
+      const { response } = await retryServerErrors(
+        () => this.repo.login(email, password),
+        this.lines(
+          (count) => logLines.loginSucceed(email, count, version),
+          (count, text) => logLines.loginFailed(count, version, text),
+        ),
       );
-      if (response.statusCode === 200) {
-        const count = this.loginRetry.succeeded();
-        if (count > 0) this.log(logLines.loginSucceed(email, count, version), "info");
-        return await this.acceptLogin(email, response.body);
-      }
-      if (response.statusCode === 500) {
-        const text = response.statusText ?? "";
-        this.log(logLines.loginFailed(this.loginRetry.limit, version, text), "exception");
-        return new ResponseModel(false, SOMETHING_WRONG);
-      }
+      if (response.statusCode === 200) return await this.acceptLogin(email, response.body);
+      if (response.statusCode === 500) return new ResponseModel(false, SOMETHING_WRONG);
       return new ResponseModel(false, response.statusText ?? "");
     } catch (error) {
       return new ResponseModel(false, String(error));
@@ -94,22 +89,16 @@ export class AuthController extends Controller {
       const version = appVersionName();
       request.mobileVersion = version;
       request.platform = PLATFORM_NAME;
-      const response = await this.sendRepeating(this.registrationRetry, () =>
-        this.repo.registration(request),
+      const { response } = await retryServerErrors(
+        () => this.repo.registration(request),
+        this.lines(
+          (count) => logLines.registrationSucceed(request.email, count, version),
+          (count, text) => logLines.registrationFailed(request.email, count, version, text),
+        ),
       );
       const text = response.statusText ?? "";
-      if (response.statusCode === 200) {
-        const count = this.registrationRetry.succeeded();
-        if (count > 0) {
-          this.log(logLines.registrationSucceed(request.email, count, version), "info");
-        }
-        return new ResponseModel(true, text);
-      }
-      if (response.statusCode === 500) {
-        const count = this.registrationRetry.limit;
-        this.log(logLines.registrationFailed(request.email, count, version, text), "exception");
-        return new ResponseModel(false, SOMETHING_WRONG_LATER);
-      }
+      if (response.statusCode === 200) return new ResponseModel(true, text);
+      if (response.statusCode === 500) return new ResponseModel(false, SOMETHING_WRONG_LATER);
       return new ResponseModel(false, text);
     } catch (error) {
       return new ResponseModel(false, String(error));
@@ -122,13 +111,15 @@ export class AuthController extends Controller {
     const version = appVersionName();
     this.setLoading(true);
     try {
-      const response = await this.sendRepeating(this.signUpContinueRetry, () =>
-        this.repo.signUpContinue(request),
+      const { response } = await retryServerErrors(
+        () => this.repo.signUpContinue(request),
+        this.lines(
+          (count) => logLines.signUpContinueSucceed(count, version),
+          (count, text) => logLines.signUpContinueFailed(count, version, text),
+        ),
       );
       const text = response.statusText ?? "";
       if (response.statusCode === 200) {
-        const count = this.signUpContinueRetry.succeeded();
-        if (count > 0) this.log(logLines.signUpContinueSucceed(count, version), "info");
         const answer = asJsonObject(response.body, "completion answer");
         await this.storeTokens(readSessionTokens(answer.content));
         const { fullName, userName } = request;
@@ -137,11 +128,7 @@ export class AuthController extends Controller {
         );
         return new ResponseModel(true, text);
       }
-      if (response.statusCode === 500) {
-        const count = this.signUpContinueRetry.limit;
-        this.log(logLines.signUpContinueFailed(count, version, text), "exception");
-        return new ResponseModel(false, SOMETHING_WRONG_LATER);
-      }
+      if (response.statusCode === 500) return new ResponseModel(false, SOMETHING_WRONG_LATER);
       return new ResponseModel(false, text);
     } catch (error) {
       return new ResponseModel(false, String(error));
@@ -154,20 +141,16 @@ export class AuthController extends Controller {
     const version = appVersionName();
     this.setLoading(true);
     try {
-      const response = await this.sendRepeating(this.resetPasswordRetry, () =>
-        this.repo.resetPassword(email),
+      const { response } = await retryServerErrors(
+        () => this.repo.resetPassword(email),
+        this.lines(
+          (count) => logLines.resetPasswordSucceed(email, count, version),
+          (count, text) => logLines.resetPasswordFailed(count, version, text),
+        ),
       );
       const text = response.statusText ?? "";
-      if (response.statusCode === 200) {
-        const count = this.resetPasswordRetry.succeeded();
-        if (count > 0) this.log(logLines.resetPasswordSucceed(email, count, version), "info");
-        return new ResponseModel(true, text);
-      }
-      if (response.statusCode === 500) {
-        const count = this.resetPasswordRetry.limit;
-        this.log(logLines.resetPasswordFailed(count, version, text), "exception");
-        return new ResponseModel(false, SOMETHING_WRONG);
-      }
+      if (response.statusCode === 200) return new ResponseModel(true, text);
+      if (response.statusCode === 500) return new ResponseModel(false, SOMETHING_WRONG);
       return new ResponseModel(false, text);
     } catch (error) {
       return new ResponseModel(false, String(error));
@@ -187,23 +170,19 @@ export class AuthController extends Controller {
     );
   }
 
-  async logMobileActivity(entry: MobileLogEntity): Promise<void> {
-    try {
-      await this.repo.logMobileActivity(entry);
-    } catch {
-      // logging is best effort
-    }
+  logMobileActivity(entry: MobileLogEntity): Promise<void> {
+    return this.log.logMobileActivity(entry);
   }
 
-  /** Repeats the request 1 s apart while it answers 500 and the retry allows it. */
-  private async sendRepeating(
-    retry: ControllerRetry,
-    send: () => Promise<Response>,
-  ): Promise<Response> {
-    for (;;) {
-      const response = await send();
-      if (response.statusCode !== 500 || !(await retry.retryAfterPause())) return response;
-    }
+  /** The account lines are activity lines: "info" on success, "exception" on giving up. */
+  private lines(
+    recovered: (count: number) => string,
+    gaveUp: (count: number, statusText: string) => string,
+  ): RetryLines {
+    return {
+      recovered: (count) => this.log.activity(recovered(count), "info"),
+      gaveUp: (count, text) => this.log.activity(gaveUp(count, text), "exception"),
+    };
   }
 
   /** A malformed answer is refused before anything is stored, so no half session remains. */
@@ -251,9 +230,5 @@ export class AuthController extends Controller {
     } finally {
       Loading.dismiss();
     }
-  }
-
-  private log(message: string, level: LogLevel): void {
-    void this.logMobileActivity(new MobileLogEntity(message, level));
   }
 }

@@ -1,9 +1,10 @@
 import { now } from "../../base/clock";
+import type { LogApi } from "../../core/logging/log-api";
 import type { MobileLogEntity } from "../../core/logging/mobile-log-entity";
 import type { UserProfileEntity } from "../../core/records/user-profile-entity";
 import type { Response } from "../../core/response";
 import { UserStore } from "../../core/user-store";
-import { UserAPI } from "../user/user-api";
+import type { AccountApi } from "./account-api";
 import {
   UserLoginRequestEntity,
   type ChangeEmailRequestTokenEntity,
@@ -15,7 +16,7 @@ import { withRegisterTime } from "./register-times";
 
 /** The account calls of `UserAPI` and the session values they produce. */
 export class AuthRepo {
-  constructor(private readonly api = new UserAPI()) {}
+  constructor(private readonly api: AccountApi & LogApi) {}
 
   login(email: string, password: string): Promise<Response> {
     return this.api.login(new UserLoginRequestEntity(email, password));

@@ -1,5 +1,5 @@
 import { UserStore } from "../../core/user-store";
-import { UserController } from "../user/user-controller";
+import { UserController } from "../user";
 import { delay } from "../../base/clock";
 import { dialogs } from "../../shell/dialogs";
 import { find } from "../../base/registry";

@@ -10,7 +10,7 @@ import {
   type AdError,
   type FullScreenAd,
 } from "../../platform/ads";
-import type { UserController } from "../user/user-controller";
+import type { MiningController } from "./mining-controller";
 import { MINING_AD_REWARD, RewardRequestEntity } from "./reward-records";
 
 export type MiningAdKind = "rewarded" | "rewardedInterstitial";
@@ -37,7 +37,7 @@ export class MiningAds {
   private closed = false;
 
   constructor(
-    private readonly controller: UserController,
+    private readonly controller: MiningController,
     private readonly askCountdown: () => Promise<"completed" | "declined">,
   ) {}
 

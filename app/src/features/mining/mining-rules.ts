@@ -76,21 +76,6 @@ export function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-export function storiesBadgeText(count: number): string {
-  return count > 100 ? "99+" : String(count);
-}
-
-export function questsBadgeText(count: number): string {
-  return count > 50 ? "50+" : String(count);
-}
-
-/** Rows of three, the last one possibly shorter. */
-export function rowsOfThree<T>(items: readonly T[]): T[][] {
-  const rows: T[][] = [];
-  for (let i = 0; i < items.length; i += 3) rows.push(items.slice(i, i + 3));
-  return rows;
-}
-
 export interface StreakValues {
   totalStreakDays: number;
   streakRewardRemainingDays: number;

@@ -4,7 +4,7 @@ import { showTimeoutDialog, showUpdateAppDialog } from "../../shell/standard-rea
 import { dialogs } from "../../shell/dialogs";
 import { cultureCode, t } from "../../shell/i18n/translate";
 import { find } from "../../base/registry";
-import type { UserController } from "../user/user-controller";
+import type { MiningController } from "./mining-controller";
 import type { MiningAds } from "./mining-ads";
 import { StartMiningEntity } from "./mining-records";
 
@@ -15,7 +15,7 @@ export function buildStartMiningEntity(): StartMiningEntity {
 
 /** Starts or extends mining and shows the outcome: the streak panel or one of three dialogs. */
 export async function startMining(
-  controller: UserController,
+  controller: MiningController,
   entity: StartMiningEntity,
   extend: boolean,
   ads?: MiningAds,

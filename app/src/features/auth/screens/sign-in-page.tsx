@@ -9,7 +9,7 @@ import { showCustomSnackBar } from "../../../shell/snackbar";
 import { useController } from "../../../base/use-controller";
 import { AppTextField } from "../../../shell/widgets/app-text-field";
 import { PasswordTextField } from "../../../shell/widgets/password-text-field";
-import { UserController } from "../../user/user-controller";
+import { UserController } from "../../user";
 import { AuthController, SOMETHING_WRONG } from "../auth-controller";
 import { signInProblem } from "../input-checks";
 import { AccountAppBar } from "./account-app-bar";

@@ -8,7 +8,7 @@ import { find } from "../../../base/registry";
 import { showCustomSnackBar } from "../../../shell/snackbar";
 import { useController } from "../../../base/use-controller";
 import { AppTextField } from "../../../shell/widgets/app-text-field";
-import { UserController } from "../../user/user-controller";
+import { UserController } from "../../user";
 import { AuthController } from "../auth-controller";
 import { UserSignUpContinueRequestEntity } from "../auth-records";
 import { signUpContinueProblem } from "../input-checks";

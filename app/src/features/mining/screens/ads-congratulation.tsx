@@ -3,13 +3,13 @@ import { Button } from "react-native-paper";
 import { t } from "../../../shell/i18n/translate";
 import { BRAND_GREEN } from "../../../shell/theme";
 import { useController } from "../../../base/use-controller";
-import type { UserController } from "../../user/user-controller";
+import type { MiningController } from "../mining-controller";
 
-const readShown = (c: UserController) => c.showAdsCongratulation;
-const readAmount = (c: UserController) => c.rewardAmount;
+const readShown = (c: MiningController) => c.showAdsCongratulation;
+const readAmount = (c: MiningController) => c.rewardAmount;
 
 /** The reward of a watched mining ad; "OK" adds it to the balance at once. */
-export function AdsCongratulation({ controller }: { controller: UserController }) {
+export function AdsCongratulation({ controller }: { controller: MiningController }) {
   const shown = useController(controller, readShown);
   const amount = useController(controller, readAmount);
   if (!shown) return null;

@@ -1,13 +1,13 @@
 import { Text } from "react-native";
 import { useController } from "../../../base/use-controller";
-import type { UserController } from "../../user/user-controller";
+import type { MiningController } from "../mining-controller";
 import { balanceParts } from "../mining-rules";
 
-const readBalance = (c: UserController) => c.liveBalance;
-const readToken = (c: UserController) => c.tokenName;
+const readBalance = (c: MiningController) => c.liveBalance;
+const readToken = (c: MiningController) => c.tokenName;
 
 /** "$MOX 1234." large with the five fraction digits small; redraws on its own every second. */
-export function BalanceTitle({ controller }: { controller: UserController }) {
+export function BalanceTitle({ controller }: { controller: MiningController }) {
   const balance = useController(controller, readBalance);
   const token = useController(controller, readToken);
   const { integer, fraction } = balanceParts(balance);

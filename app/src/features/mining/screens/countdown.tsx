@@ -1,10 +1,10 @@
 import { Text } from "react-native";
 import { useController } from "../../../base/use-controller";
-import type { UserController } from "../../user/user-controller";
+import type { MiningController } from "../mining-controller";
 
-const readTimeLeft = (c: UserController) => c.timeLeft;
+const readTimeLeft = (c: MiningController) => c.timeLeft;
 
-export function Countdown({ controller }: { controller: UserController }) {
+export function Countdown({ controller }: { controller: MiningController }) {
   const text = useController(controller, readTimeLeft);
   return (
     <Text

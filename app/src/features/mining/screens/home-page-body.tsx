@@ -6,7 +6,7 @@ import { LanguageSelector } from "../../../shell/i18n/language-selector";
 import { find } from "../../../base/registry";
 import { BRAND_GREEN } from "../../../shell/theme";
 import { useController } from "../../../base/use-controller";
-import { UserController } from "../../user/user-controller";
+import { MiningController } from "../mining-controller";
 import { config } from "../../../config";
 import { trackingConsent } from "../../../platform/tracking-consent";
 import { BANNER_LARGE, PageBanner } from "../../../shell/widgets/page-banner";
@@ -16,18 +16,19 @@ import { AdsCongratulation } from "./ads-congratulation";
 import { showRewardedInterstitialAdDialog } from "./rewarded-interstitial-ad-dialog";
 import { BalanceTitle } from "./balance-title";
 import { Countdown } from "./countdown";
-import { HomePageButtons } from "./home-buttons";
+import { HomeContentController } from "../../home";
+import { HomePageButtons } from "../../home/screens";
 import { MiningButtons } from "./mining-buttons";
 import { RateRow } from "./rate-row";
 import { StreakBlock } from "./streak-panel";
 
-const readSessionShown = (c: UserController) => c.isMining === true && c.baseRate > 0;
-const readPicture = (c: UserController) => c.homePageContent?.backgroundImageUrl;
-const readText = (c: UserController) => c.homePageContent?.content ?? "";
+const readSessionShown = (c: MiningController) => c.isMining === true && c.baseRate > 0;
+const readPicture = (c: HomeContentController) => c.homePageContent?.backgroundImageUrl;
+const readText = (c: HomeContentController) => c.homePageContent?.content ?? "";
 
 /** Opening steps of the mining tab; an error ends them and is reported to the server. */
 async function openMiningTab(
-  controller: UserController,
+  controller: MiningController,
   ads: MiningAds,
   showBanner: () => void,
 ): Promise<void> {
@@ -38,22 +39,23 @@ async function openMiningTab(
     showBanner();
     ads.preloadIfLikely();
   } catch (error) {
-    void controller.logException(controller.stackTraceLine(error));
+    controller.reportHomeException(error);
     Loading.dismiss();
   }
 }
 
 /** The mining tab: balance, rate and team, the session block and the home content. */
 export function HomePageBody() {
-  const controller = useMemo(() => find(UserController), []);
+  const controller = useMemo(() => find(MiningController), []);
+  const homeContent = useMemo(() => find(HomeContentController), []);
   const ads = useMemo(
     () => new MiningAds(controller, showRewardedInterstitialAdDialog),
     [controller],
   );
   const [bannerShown, setBannerShown] = useState(false);
   const sessionShown = useController(controller, readSessionShown);
-  const picture = useController(controller, readPicture);
-  const text = useController(controller, readText);
+  const picture = useController(homeContent, readPicture);
+  const text = useController(homeContent, readText);
 
   useEffect(() => {
     void openMiningTab(controller, ads, () => setBannerShown(true));
@@ -110,7 +112,7 @@ export function HomePageBody() {
             <PageBanner unit={config.adUnits.homeBanner} size={BANNER_LARGE} />
           </View>
         ) : null}
-        <HomePageButtons controller={controller} />
+        <HomePageButtons controller={homeContent} />
         <Text numberOfLines={10} style={styles.text} testID="home-text">
           {text}
         </Text>

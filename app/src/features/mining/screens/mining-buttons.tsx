@@ -3,15 +3,15 @@ import { Pressable, StyleSheet, Text } from "react-native";
 import { cultureCode, t } from "../../../shell/i18n/translate";
 import { BRAND_GREEN } from "../../../shell/theme";
 import { useController } from "../../../base/use-controller";
-import type { UserController } from "../../user/user-controller";
+import type { MiningController } from "../mining-controller";
 
-const readMining = (c: UserController) => c.isMining;
-const readLoading = (c: UserController) => c.isLoading;
-const readBaseRate = (c: UserController) => c.baseRate;
-const readContinue = (c: UserController) => c.continueMining;
+const readMining = (c: MiningController) => c.isMining;
+const readLoading = (c: MiningController) => c.isLoading;
+const readBaseRate = (c: MiningController) => c.baseRate;
+const readContinue = (c: MiningController) => c.continueMining;
 
 interface Props {
-  controller: UserController;
+  controller: MiningController;
   onStart: () => void;
   onExtend: () => void;
 }

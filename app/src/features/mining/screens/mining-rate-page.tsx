@@ -9,17 +9,18 @@ import { find } from "../../../base/registry";
 import { BRAND_GREEN } from "../../../shell/theme";
 import { useController } from "../../../base/use-controller";
 import { BANNER_LARGE, PageBanner } from "../../../shell/widgets/page-banner";
-import { UserController } from "../../user/user-controller";
+import { MiningController } from "../mining-controller";
 import { MAIN_TOKEN } from "../mining-rules";
 import { BalanceTitle } from "./balance-title";
 import { MiningRateInfo } from "./mining-rate-info";
 
-const readRate = (c: UserController) => c.currentMiningRate;
-const readBaseRate = (c: UserController) => c.baseRate;
-const readBoosters = (c: UserController) => c.boosters;
-const readLive = (c: UserController) => c.totalLiveMembers;
-const readToken = (c: UserController) => c.tokenName;
-const readTeamBasic = (c: UserController) => c.liveMiningSessionSummary?.teamTotalBasicMining ?? 0;
+const readRate = (c: MiningController) => c.currentMiningRate;
+const readBaseRate = (c: MiningController) => c.baseRate;
+const readBoosters = (c: MiningController) => c.boosters;
+const readLive = (c: MiningController) => c.totalLiveMembers;
+const readToken = (c: MiningController) => c.tokenName;
+const readTeamBasic = (c: MiningController) =>
+  c.liveMiningSessionSummary?.teamTotalBasicMining ?? 0;
 
 function Row({ label, value }: { label: string; value: string }) {
   return (
@@ -32,7 +33,7 @@ function Row({ label, value }: { label: string; value: string }) {
 
 /** How the mining rate is made up: base rate × boosters × the referral team's part. */
 export function MiningRatePage() {
-  const controller = useMemo(() => find(UserController), []);
+  const controller = useMemo(() => find(MiningController), []);
   const rate = useController(controller, readRate);
   const baseRate = useController(controller, readBaseRate);
   const boosters = useController(controller, readBoosters);

@@ -2,17 +2,17 @@ import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { navigation } from "../../../shell/navigation-service";
 import { useController } from "../../../base/use-controller";
-import type { UserController } from "../../user/user-controller";
+import type { MiningController } from "../mining-controller";
 
-const readRate = (c: UserController) => c.currentMiningRate;
-const readMining = (c: UserController) => c.isMining;
-const readBaseRate = (c: UserController) => c.baseRate;
-const readToken = (c: UserController) => c.tokenName;
-const readLive = (c: UserController) => c.totalLiveMembers;
-const readTeam = (c: UserController) => c.totalTeamMembers;
+const readRate = (c: MiningController) => c.currentMiningRate;
+const readMining = (c: MiningController) => c.isMining;
+const readBaseRate = (c: MiningController) => c.baseRate;
+const readToken = (c: MiningController) => c.tokenName;
+const readLive = (c: MiningController) => c.totalLiveMembers;
+const readTeam = (c: MiningController) => c.totalTeamMembers;
 
 /** The mining rate on the left, the live part of the team on the right. */
-export function RateRow({ controller }: { controller: UserController }) {
+export function RateRow({ controller }: { controller: MiningController }) {
   const rate = useController(controller, readRate);
   const isMining = useController(controller, readMining);
   const baseRate = useController(controller, readBaseRate);

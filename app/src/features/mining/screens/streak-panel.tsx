@@ -2,14 +2,14 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { t } from "../../../shell/i18n/translate";
 import { useController } from "../../../base/use-controller";
-import type { UserController } from "../../user/user-controller";
+import type { MiningController } from "../mining-controller";
 import { streakText } from "../mining-rules";
 
-const readSummary = (c: UserController) => c.liveMiningSessionSummary;
-const readShow = (c: UserController) => c.showStreak;
+const readSummary = (c: MiningController) => c.liveMiningSessionSummary;
+const readShow = (c: MiningController) => c.showStreak;
 
 /** The streak row with its help icon, and the panel it opens. */
-export function StreakBlock({ controller }: { controller: UserController }) {
+export function StreakBlock({ controller }: { controller: MiningController }) {
   const summary = useController(controller, readSummary);
   const show = useController(controller, readShow);
   if (!summary) return null;

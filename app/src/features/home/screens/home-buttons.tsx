@@ -2,13 +2,13 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { BRAND_GREEN } from "../../../shell/theme";
 import { useController } from "../../../base/use-controller";
 import type { HomePageButton } from "../home-content";
-import type { UserController } from "../../user/user-controller";
-import { rowsOfThree } from "../mining-rules";
+import type { HomeContentController } from "../home-content-controller";
+import { rowsOfThree } from "../home-rules";
 
-const readButtons = (c: UserController) => c.homePageButtons;
+const readButtons = (c: HomeContentController) => c.homePageButtons;
 
 /** The home buttons, server ones first, in rows of three. */
-export function HomePageButtons({ controller }: { controller: UserController }) {
+export function HomePageButtons({ controller }: { controller: HomeContentController }) {
   const buttons = useController(controller, readButtons);
   return (
     <View style={styles.grid} testID="home-buttons">

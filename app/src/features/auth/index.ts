@@ -1,0 +1,3 @@
+export { AccountApi, AccountPaths } from "./account-api";
+export { AuthController } from "./auth-controller";
+export { AuthRepo } from "./auth-repo";

@@ -1,0 +1,3 @@
+export { HomeContentApi, HomeContentPaths } from "./home-content-api";
+export { HomeContentController } from "./home-content-controller";
+export { HomeContentRepo } from "./home-content-repo";

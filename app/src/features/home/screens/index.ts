@@ -1,0 +1,2 @@
+export { HomePageButtons } from "./home-buttons";
+export { TabBadge, createHomePage, type HomeTab } from "./home-page";

@@ -1,0 +1,3 @@
+export { ProfileApi, ProfilePaths } from "./profile-api";
+export { UserController } from "./user-controller";
+export { UserRepo } from "./user-repo";

@@ -1,0 +1,11 @@
+import type { HomeTab } from "./features/home/screens";
+import { HomePageBody } from "./features/mining/screens";
+
+/** The home frame's tabs, in order; each feature gives its tab's screen and badge. */
+export const homeTabs: readonly HomeTab[] = [
+  { label: "Home", icon: "home-outline", screen: HomePageBody },
+  { label: "LocalService", icon: "tag-outline" },
+  { label: "qStory", icon: "forum-outline" },
+  { label: "Earn", icon: "sack" },
+  { label: "Profile", icon: "account-outline" },
+];
