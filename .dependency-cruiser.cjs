@@ -37,6 +37,32 @@ module.exports = {
       to: { path: "^app/src/(?!base/)" },
     },
     {
+      name: "features-through-their-public-surface",
+      comment:
+        "Another feature is used through its index.ts (model) or screens/index.ts (screens and widgets).",
+      severity: "error",
+      from: { path: "^app/src/features/([^/]+)/" },
+      to: {
+        path: "^app/src/features/",
+        pathNot: ["^app/src/features/$1/", "^app/src/features/[^/]+/(screens/)?index\\.ts$"],
+      },
+    },
+    {
+      name: "model-code-stays-in-its-feature",
+      comment:
+        "Records, API parts, repositories and pure rules use no other feature, so never another feature's controller; only controllers and screens cross features.",
+      severity: "error",
+      from: { path: "^app/src/features/([^/]+)/.*-(records|api|repo|rules)\\.ts$" },
+      to: { path: "^app/src/features/", pathNot: "^app/src/features/$1/" },
+    },
+    {
+      name: "model-code-shows-nothing",
+      comment: "Only screens draw: a feature's model code never imports a screen or a widget.",
+      severity: "error",
+      from: { path: "^app/src/features/[^/]+/[^/]+\\.ts$" },
+      to: { path: "(/screens/|\\.tsx$|^app/src/shell/(widgets|hosts)/|react-native-paper)" },
+    },
+    {
       name: "server-and-app-apart",
       severity: "error",
       from: { path: "^server/" },
