@@ -24,6 +24,7 @@ import { linkingScreens, type RouteEntry } from "./route-table";
 import { buildTheme } from "./theme";
 import { useController } from "../base/use-controller";
 import { appFonts } from "./widgets/fonts";
+import { palette } from "./palette";
 
 export const APP_TITLE = "qMox Network";
 export const INITIAL_ROUTE = "/splash";
@@ -95,7 +96,7 @@ export function QmoxApp({ languages, routes }: QmoxAppProps) {
     navigation.onStateChange(state);
   };
 
-  if (!fontsLoaded) return <View style={{ flex: 1, backgroundColor: "#FFFFFF" }} />;
+  if (!fontsLoaded) return <View style={{ flex: 1, backgroundColor: palette.white }} />;
 
   return (
     <SafeAreaProvider>

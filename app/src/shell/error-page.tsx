@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { Button } from "react-native-paper";
 import { t } from "./i18n/translate";
 import { navigation } from "./navigation-service";
-import { BRAND_GREEN } from "./theme";
+import { palette } from "./palette";
 
 /** Shown when start-up cannot go on; retry runs the launch decision again. */
 export function ErrorPage() {
@@ -12,7 +12,7 @@ export function ErrorPage() {
       <Text style={styles.line}>Something is wrong</Text>
       <Button
         mode="outlined"
-        textColor="#FFFFFF"
+        textColor={palette.white}
         style={styles.button}
         onPress={() => navigation.reset("/splash")}
       >
@@ -25,12 +25,12 @@ export function ErrorPage() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: BRAND_GREEN,
+    backgroundColor: palette.brandGreen,
     alignItems: "center",
     justifyContent: "center",
     padding: 24,
   },
-  title: { color: "#FFFFFF", fontSize: 40, fontWeight: "bold" },
-  line: { color: "#FFFFFF", fontSize: 18, marginTop: 12 },
-  button: { marginTop: 32, borderColor: "#FFFFFF", borderRadius: 24 },
+  title: { color: palette.white, fontSize: 40, fontWeight: "bold" },
+  line: { color: palette.white, fontSize: 18, marginTop: 12 },
+  button: { marginTop: 32, borderColor: palette.white, borderRadius: 24 },
 });

@@ -10,9 +10,6 @@ import {
 import { MD3LightTheme, type MD3Theme } from "react-native-paper";
 import { config } from "../config";
 
-export const BRAND_GREEN = "#227E55";
-export const AMBER = "#FFD379";
-
 function hex(scheme: DynamicScheme, color: DynamicColor): string {
   return hexFromArgb(color.getArgb(scheme));
 }

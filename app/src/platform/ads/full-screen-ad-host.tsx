@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { useController } from "../../base/use-controller";
 import { openWebAddress } from "../links";
 import { fullScreenAdPresenter, type PresentedAd } from "./full-screen-ad-presenter";
+import { palette } from "../../shell/palette";
 
 const readCurrent = (presenter: typeof fullScreenAdPresenter) => presenter.current;
 
@@ -49,7 +50,7 @@ function PlayingAd({ ad }: { ad: PresentedAd }) {
           hitSlop={12}
           onPress={() => fullScreenAdPresenter.close()}
         >
-          <MaterialIcons name="close" size={28} color="#FFFFFF" />
+          <MaterialIcons name="close" size={28} color={palette.white} />
         </Pressable>
       </View>
     </View>
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     right: 0,
-    backgroundColor: "#000000",
+    backgroundColor: palette.black,
     zIndex: 2000,
   },
   creative: { flex: 1, alignItems: "center", justifyContent: "center" },
@@ -84,9 +85,9 @@ const styles = StyleSheet.create({
     alignItems: "center",
   },
   countdown: {
-    color: "#FFFFFF",
+    color: palette.white,
     fontSize: 14,
-    backgroundColor: "rgba(0,0,0,0.5)",
+    backgroundColor: palette.adBar,
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,

@@ -1,7 +1,7 @@
 import { Button, Dialog, Portal, Text } from "react-native-paper";
 import { dialogs } from "../dialogs";
-import { BRAND_GREEN } from "../theme";
 import { useController } from "../../base/use-controller";
+import { palette } from "../palette";
 
 const readStack = (service: typeof dialogs) => service.stack;
 
@@ -18,7 +18,12 @@ export function DialogHost() {
             visible
             dismissable={spec.dismissable}
             onDismiss={() => close()}
-            style={{ backgroundColor: "#FFFFFF", maxWidth: 480, width: "90%", alignSelf: "center" }}
+            style={{
+              backgroundColor: palette.white,
+              maxWidth: 480,
+              width: "90%",
+              alignSelf: "center",
+            }}
           >
             {spec.render ? (
               spec.render(close)
@@ -40,8 +45,8 @@ export function DialogHost() {
                       <Button
                         key={action.label}
                         mode={action.primary ? "contained" : "text"}
-                        buttonColor={action.primary ? BRAND_GREEN : undefined}
-                        textColor={action.primary ? "#FFFFFF" : undefined}
+                        buttonColor={action.primary ? palette.brandGreen : undefined}
+                        textColor={action.primary ? palette.white : undefined}
                         onPress={() => {
                           if (!action.keepOpen) close();
                           action.onPress?.();

@@ -2,6 +2,7 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import { Loading, type LoadingState } from "../loading";
 import { useController } from "../../base/use-controller";
+import { palette } from "../palette";
 
 const readState = (service: typeof Loading): LoadingState => service.state;
 
@@ -13,9 +14,9 @@ export function LoadingHost() {
     <View style={styles.backdrop} testID="loading-overlay" accessibilityViewIsModal>
       <View style={styles.box}>
         {state.mode === "loading" ? (
-          <ActivityIndicator color="#FFFFFF" size="large" />
+          <ActivityIndicator color={palette.white} size="large" />
         ) : (
-          <MaterialIcons name="close" size={40} color="#FFFFFF" testID="loading-error-icon" />
+          <MaterialIcons name="close" size={40} color={palette.white} testID="loading-error-icon" />
         )}
         <Text style={styles.text} testID="loading-text">
           {state.text}
@@ -28,7 +29,7 @@ export function LoadingHost() {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: "rgba(0,0,0,0.25)",
+    backgroundColor: palette.overlay,
     alignItems: "center",
     justifyContent: "center",
     zIndex: 1000,
@@ -38,8 +39,8 @@ const styles = StyleSheet.create({
     maxWidth: "80%",
     padding: 20,
     borderRadius: 12,
-    backgroundColor: "rgba(0,0,0,0.8)",
+    backgroundColor: palette.overlayCard,
     alignItems: "center",
   },
-  text: { color: "#FFFFFF", marginTop: 12, textAlign: "center", fontSize: 15 },
+  text: { color: palette.white, marginTop: 12, textAlign: "center", fontSize: 15 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { Snackbar } from "react-native-paper";
 import { SNACKBAR_MS, snackbar } from "../snackbar";
 import { useController } from "../../base/use-controller";
+import { palette } from "../palette";
 
 const readCurrent = (service: typeof snackbar) => service.current;
 
@@ -12,7 +13,9 @@ export function SnackbarHost() {
       visible={current !== undefined}
       onDismiss={() => snackbar.hide(current?.id)}
       duration={SNACKBAR_MS}
-      style={{ backgroundColor: current?.isError ? "#FF5252" : "#2E7D32" }}
+      style={{
+        backgroundColor: current?.isError ? palette.snackbarError : palette.snackbarSuccess,
+      }}
       wrapperStyle={{ top: 0 }}
     >
       {current ? (
@@ -26,6 +29,6 @@ export function SnackbarHost() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: "#FFFFFF", fontSize: 18, fontWeight: "bold" },
-  message: { color: "#FFFFFF", fontSize: 14, marginTop: 2 },
+  title: { color: palette.white, fontSize: 18, fontWeight: "bold" },
+  message: { color: palette.white, fontSize: 14, marginTop: 2 },
 });

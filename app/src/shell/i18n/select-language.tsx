@@ -6,6 +6,7 @@ import { find } from "../../base/registry";
 import { useController } from "../../base/use-controller";
 import { LocalizationController } from "./localization-controller";
 import { t } from "./translate";
+import { palette } from "../palette";
 
 const readLocale = (controller: LocalizationController) => controller.locale;
 
@@ -56,8 +57,8 @@ export function showSelectLanguage(): Promise<unknown> {
 
 const styles = StyleSheet.create({
   area: { maxHeight: 420, paddingHorizontal: 24 },
-  info: { color: "#616161", marginVertical: 8 },
+  info: { color: palette.textMuted, marginVertical: 8 },
   row: { paddingVertical: 12 },
-  name: { fontSize: 16, color: "#212121", textAlign: "left" },
+  name: { fontSize: 16, color: palette.text, textAlign: "left" },
   close: { flex: 1 },
 });

@@ -3,6 +3,7 @@ import { Text, View } from "react-native";
 import type { IconName } from "./app-text-field";
 import { dimensions } from "./dimensions";
 import { robotoFamily } from "./fonts";
+import { palette } from "../palette";
 
 interface IconTextProps {
   icon: IconName;
@@ -12,7 +13,7 @@ interface IconTextProps {
 }
 
 /** An icon followed by bold text of the same colour; the icon is 1.5 times the text. */
-export function AppIconText({ icon, text, color = "#212121", size }: IconTextProps) {
+export function AppIconText({ icon, text, color = palette.text, size }: IconTextProps) {
   const fontSize = size ?? dimensions().fontSizeDefault;
   return (
     <View style={{ flexDirection: "row", alignItems: "center" }}>
@@ -29,7 +30,7 @@ interface TextIconProps extends IconTextProps {
 }
 
 /** A Roboto text followed by an icon and an optional second icon. */
-export function AppTextIcon({ icon, secondIcon, text, color = "#212121", size }: TextIconProps) {
+export function AppTextIcon({ icon, secondIcon, text, color = palette.text, size }: TextIconProps) {
   const fontSize = size ?? dimensions().fontSizeDefault;
   return (
     <View style={{ flexDirection: "row", alignItems: "center" }}>

@@ -9,8 +9,8 @@ import {
 } from "react-native";
 import type { TextHolder } from "../../base/observable";
 import { useController } from "../../base/use-controller";
-import { AMBER } from "../theme";
 import { dimensions } from "./dimensions";
+import { palette } from "../palette";
 
 export type IconName = ComponentProps<typeof MaterialIcons>["name"];
 
@@ -56,7 +56,9 @@ export function AppTextField({
         margin,
       ]}
     >
-      {icon ? <MaterialIcons name={icon} size={22} color={AMBER} style={styles.icon} /> : null}
+      {icon ? (
+        <MaterialIcons name={icon} size={22} color={palette.amber} style={styles.icon} />
+      ) : null}
       <TextInput
         testID={testID}
         value={value}
@@ -64,7 +66,7 @@ export function AppTextField({
           holder.value = text;
         }}
         placeholder={hint}
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={palette.hint}
         keyboardType={keyboardType}
         secureTextEntry={hidden}
         autoCorrect={false}
@@ -87,15 +89,15 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: "row",
     alignItems: "center",
-    backgroundColor: "#FFFFFF",
+    backgroundColor: palette.white,
     borderRadius: 12,
     paddingHorizontal: 12,
-    shadowColor: "#9E9E9E",
+    shadowColor: palette.hint,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
   icon: { marginRight: 8 },
-  input: { flex: 1, paddingVertical: 8, color: "#212121", outlineStyle: "none" } as object,
+  input: { flex: 1, paddingVertical: 8, color: palette.text, outlineStyle: "none" } as object,
 });

@@ -1,5 +1,5 @@
 import { ActivityIndicator, View } from "react-native";
-import { BRAND_GREEN } from "../theme";
+import { palette } from "../palette";
 
 /** The account screens' busy indicator: white spinner in a brand-green square. */
 export function CustomLoader() {
@@ -21,12 +21,12 @@ export function CustomLoader() {
           width: 100,
           height: 100,
           borderRadius: 16,
-          backgroundColor: BRAND_GREEN,
+          backgroundColor: palette.brandGreen,
           alignItems: "center",
           justifyContent: "center",
         }}
       >
-        <ActivityIndicator color="#FFFFFF" size="large" />
+        <ActivityIndicator color={palette.white} size="large" />
       </View>
     </View>
   );

@@ -3,6 +3,7 @@ import { Pressable } from "react-native";
 import type { ObservableValue } from "../../base/observable";
 import { useController } from "../../base/use-controller";
 import { AppTextField, type AppTextFieldProps } from "./app-text-field";
+import { palette } from "../palette";
 
 export interface PasswordTextFieldProps extends Omit<AppTextFieldProps, "hidden" | "trailing"> {
   /** Whether the text is hidden; shared with the screen, initially true. */
@@ -34,7 +35,7 @@ export function PasswordTextField({ hiddenFlag, ...props }: PasswordTextFieldPro
           <MaterialIcons
             name={hidden ? "visibility-off" : "visibility"}
             size={22}
-            color="#757575"
+            color={palette.grey}
           />
         </Pressable>
       }

@@ -1,6 +1,6 @@
 import { Button } from "react-native-paper";
-import { BRAND_GREEN } from "../../../shell/theme";
 import { accountStyles } from "./account-styles";
+import { palette } from "../../../shell/palette";
 
 /** The bordered main button of an account screen. */
 export function AccountButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -8,8 +8,8 @@ export function AccountButton({ label, onPress }: { label: string; onPress: () =
   return (
     <Button
       mode="outlined"
-      textColor={BRAND_GREEN}
-      rippleColor="rgba(34,126,85,0.12)"
+      textColor={palette.brandGreen}
+      rippleColor={palette.brandGreenRipple}
       style={styles.button}
       contentStyle={styles.buttonContent}
       labelStyle={styles.buttonLabel}

@@ -3,6 +3,7 @@ import { ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { CustomLoader } from "../../../shell/widgets/custom-loader";
 import { dimensions } from "../../../shell/widgets/dimensions";
+import { palette } from "../../../shell/palette";
 
 interface AccountPageProps {
   /** Without an app bar the page keeps clear of the status bar itself. */
@@ -19,7 +20,7 @@ export function AccountPage({ appBar, loading = false, testID, children }: Accou
   return (
     <View
       testID={testID}
-      style={{ flex: 1, backgroundColor: "#FFFFFF", paddingTop: appBar ? 0 : insets.top }}
+      style={{ flex: 1, backgroundColor: palette.white, paddingTop: appBar ? 0 : insets.top }}
     >
       {appBar}
       {loading ? (

@@ -1,11 +1,7 @@
 import { StyleSheet } from "react-native";
-import { BRAND_GREEN } from "../../../shell/theme";
 import { dimensions } from "../../../shell/widgets/dimensions";
 import { robotoFamily } from "../../../shell/widgets/fonts";
-
-export const LINK_BLUE = "#1E6FD9";
-export const TEXT_DARK = "#212121";
-export const TEXT_GREY = "#757575";
+import { palette } from "../../../shell/palette";
 
 /** Spacing and type of the account screens, in screen units. */
 export function accountStyles() {
@@ -14,7 +10,7 @@ export function accountStyles() {
     title: {
       fontFamily: robotoFamily("bold"),
       fontSize: d.fontSizeDefault * 1.6,
-      color: TEXT_DARK,
+      color: palette.text,
       textAlign: "center",
       marginTop: d.height10,
     },
@@ -22,7 +18,7 @@ export function accountStyles() {
       fontFamily: robotoFamily(),
       fontSize: d.fontSizeSmall,
       lineHeight: d.fontSizeSmall * 1.45,
-      color: TEXT_GREY,
+      color: palette.grey,
       textAlign: "center",
       marginTop: d.height10,
       marginHorizontal: d.height30,
@@ -30,7 +26,7 @@ export function accountStyles() {
     caption: {
       fontFamily: robotoFamily("500"),
       fontSize: d.fontSizeSmall,
-      color: TEXT_DARK,
+      color: palette.text,
       marginTop: d.height30,
       marginHorizontal: d.height20 + 4,
     },
@@ -38,14 +34,14 @@ export function accountStyles() {
       fontFamily: robotoFamily(),
       fontSize: d.fontSizeSmall - 1,
       lineHeight: (d.fontSizeSmall - 1) * 1.4,
-      color: TEXT_GREY,
+      color: palette.grey,
       marginTop: d.height5,
       marginHorizontal: d.height20 + 4,
     },
     button: {
       marginTop: d.height30,
       marginHorizontal: d.height20,
-      borderColor: BRAND_GREEN,
+      borderColor: palette.brandGreen,
       borderWidth: 1.5,
       borderRadius: 28,
     },
@@ -53,7 +49,7 @@ export function accountStyles() {
     buttonLabel: {
       fontFamily: robotoFamily("bold"),
       fontSize: d.fontSizeDefault,
-      color: BRAND_GREEN,
+      color: palette.brandGreen,
       letterSpacing: 0.5,
     },
   });

@@ -1,7 +1,7 @@
 import { Pressable, Text } from "react-native";
 import { dimensions } from "../../../shell/widgets/dimensions";
 import { robotoFamily } from "../../../shell/widgets/fonts";
-import { LINK_BLUE, TEXT_GREY } from "./account-styles";
+import { palette } from "../../../shell/palette";
 
 interface LinkLineProps {
   lead?: string;
@@ -24,12 +24,12 @@ export function LinkLine({ lead, link, onPress, testID }: LinkLineProps) {
         style={{
           fontFamily: robotoFamily(),
           fontSize: d.fontSizeSmall,
-          color: TEXT_GREY,
+          color: palette.grey,
           textAlign: "center",
         }}
       >
         {lead ? `${lead} ` : null}
-        <Text style={{ color: LINK_BLUE, textDecorationLine: "underline" }}>{link}</Text>
+        <Text style={{ color: palette.link, textDecorationLine: "underline" }}>{link}</Text>
       </Text>
     </Pressable>
   );

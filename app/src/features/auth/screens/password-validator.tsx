@@ -5,8 +5,13 @@ import { dimensions } from "../../../shell/widgets/dimensions";
 import { robotoFamily } from "../../../shell/widgets/fonts";
 import { useController } from "../../../base/use-controller";
 import { PASSWORD_RULES, ruleText } from "../password-rules";
+import { palette } from "../../../shell/palette";
 
-export const RULE_COLORS = { untouched: "#D3D3D3", met: "#2EE292", unmet: "#F9433E" } as const;
+export const RULE_COLORS = {
+  untouched: palette.ruleUntouched,
+  met: palette.ruleMet,
+  unmet: palette.ruleUnmet,
+} as const;
 
 const readValue = (holder: TextHolder) => holder.value;
 

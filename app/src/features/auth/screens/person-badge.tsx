@@ -1,7 +1,7 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { View } from "react-native";
-import { BRAND_GREEN } from "../../../shell/theme";
 import { dimensions } from "../../../shell/widgets/dimensions";
+import { palette } from "../../../shell/palette";
 
 /** The round brand-green badge at the top of the account screens. */
 export function PersonBadge() {
@@ -14,7 +14,7 @@ export function PersonBadge() {
         width: size,
         height: size,
         borderRadius: size / 2,
-        backgroundColor: BRAND_GREEN,
+        backgroundColor: palette.brandGreen,
         alignItems: "center",
         justifyContent: "center",
         alignSelf: "center",
@@ -22,7 +22,7 @@ export function PersonBadge() {
         marginBottom: d.height10,
       }}
     >
-      <MaterialIcons name="person" size={size * 0.62} color="#FFFFFF" />
+      <MaterialIcons name="person" size={size * 0.62} color={palette.white} />
     </View>
   );
 }

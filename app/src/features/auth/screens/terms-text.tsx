@@ -5,7 +5,7 @@ import { openWebAddress } from "../../../platform/links";
 import { dimensions } from "../../../shell/widgets/dimensions";
 import { robotoFamily } from "../../../shell/widgets/fonts";
 import { linkAddress, parseSimpleHtml } from "../simple-html";
-import { LINK_BLUE } from "./account-styles";
+import { palette } from "../../../shell/palette";
 
 function openLink(href: string): void {
   const address = linkAddress(href, config.webSiteOrigin);
@@ -24,7 +24,7 @@ export function TermsText({ html }: { html: string }) {
         fontFamily: robotoFamily(),
         fontSize: 14,
         lineHeight: 20,
-        color: "#9E9E9E",
+        color: palette.hint,
         textAlign: "center",
         marginTop: d.height30,
         marginBottom: d.height30,
@@ -38,7 +38,7 @@ export function TermsText({ html }: { html: string }) {
           <Text
             key={index}
             accessibilityRole="link"
-            style={{ color: LINK_BLUE }}
+            style={{ color: palette.link }}
             onPress={() => openLink(span.href ?? "")}
           >
             {span.text}

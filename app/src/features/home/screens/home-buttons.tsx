@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { BRAND_GREEN } from "../../../shell/theme";
 import { useController } from "../../../base/use-controller";
 import type { HomePageButton } from "../home-content";
 import type { HomeContentController } from "../home-content-controller";
 import { rowsOfThree } from "../home-rules";
+import { palette } from "../../../shell/palette";
 
 const readButtons = (c: HomeContentController) => c.homePageButtons;
 
@@ -43,9 +43,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: "#1B5E20",
-    backgroundColor: BRAND_GREEN,
+    borderColor: palette.brandGreenDark,
+    backgroundColor: palette.brandGreen,
     alignItems: "center",
   },
-  text: { color: "#FFFFFF", fontFamily: "Roboto-Bold", fontSize: 14 },
+  text: { color: palette.white, fontFamily: "Roboto-Bold", fontSize: 14 },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useState, type ComponentProps, type ComponentType } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { BRAND_GREEN } from "../../../shell/theme";
+import { palette } from "../../../shell/palette";
 
 export type TabIconName = ComponentProps<typeof MaterialCommunityIcons>["name"];
 
@@ -50,7 +50,7 @@ export function createHomePage(tabs: readonly HomeTab[]): ComponentType {
                 <MaterialCommunityIcons
                   name={tab.icon}
                   size={26}
-                  color={index === selectedIndex ? BRAND_GREEN : "#757575"}
+                  color={index === selectedIndex ? palette.brandGreen : palette.grey}
                 />
                 {tab.badge ? <tab.badge /> : null}
               </View>
@@ -63,13 +63,13 @@ export function createHomePage(tabs: readonly HomeTab[]): ComponentType {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: "#FFFFFF" },
+  page: { flex: 1, backgroundColor: palette.white },
   content: { flex: 1 },
   bar: {
     flexDirection: "row",
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: "#E0E0E0",
-    backgroundColor: "#FFFFFF",
+    borderTopColor: palette.divider,
+    backgroundColor: palette.white,
   },
   tab: { flex: 1, alignItems: "center", paddingVertical: 10 },
   badge: {
@@ -80,9 +80,9 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     paddingHorizontal: 4,
-    backgroundColor: "#F44336",
+    backgroundColor: palette.badge,
     alignItems: "center",
     justifyContent: "center",
   },
-  badgeText: { color: "#FFFFFF", fontSize: 11, fontWeight: "bold" },
+  badgeText: { color: palette.white, fontSize: 11, fontWeight: "bold" },
 });

@@ -1,13 +1,13 @@
 import { StackActions, useNavigation } from "@react-navigation/native";
 import { useEffect, useRef } from "react";
 import { Animated, Easing, StyleSheet, View } from "react-native";
-import { BRAND_GREEN } from "../../../shell/theme";
 import {
   launchTarget,
   loadResources,
   runTrackingConsent,
   SPLASH_WAIT_MS,
 } from "../launch-decision";
+import { palette } from "../../../shell/palette";
 
 /** The first screen: the product name grows while the session is checked and data preloaded. */
 export function SplashScreen() {
@@ -62,6 +62,11 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BRAND_GREEN, alignItems: "center", justifyContent: "center" },
-  title: { color: "#FFFFFF", fontFamily: "DancingScript", fontSize: 40, fontWeight: "bold" },
+  page: {
+    flex: 1,
+    backgroundColor: palette.brandGreen,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  title: { color: palette.white, fontFamily: "DancingScript", fontSize: 40, fontWeight: "bold" },
 });

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from "react-native";
 import { Button } from "react-native-paper";
 import { t } from "../../../shell/i18n/translate";
-import { BRAND_GREEN } from "../../../shell/theme";
 import { useController } from "../../../base/use-controller";
 import type { MiningController } from "../mining-controller";
+import { palette } from "../../../shell/palette";
 
 const readShown = (c: MiningController) => c.showAdsCongratulation;
 const readAmount = (c: MiningController) => c.rewardAmount;
@@ -22,8 +22,8 @@ export function AdsCongratulation({ controller }: { controller: MiningController
         </Text>
         <Button
           mode="contained"
-          buttonColor={BRAND_GREEN}
-          textColor="#FFFFFF"
+          buttonColor={palette.brandGreen}
+          textColor={palette.white}
           onPress={() => {
             controller.applyUserReward();
             controller.turnOffAdsCongratulation();
@@ -42,17 +42,17 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: "rgba(0,0,0,0.3)",
+    backgroundColor: palette.dialogShade,
   },
   box: {
     width: "82%",
-    backgroundColor: "#FFFFFF",
-    borderColor: BRAND_GREEN,
+    backgroundColor: palette.white,
+    borderColor: palette.brandGreen,
     borderWidth: 2,
     borderRadius: 16,
     padding: 20,
     alignItems: "center",
   },
-  header: { color: BRAND_GREEN, fontSize: 22, fontFamily: "Roboto-Bold", marginBottom: 12 },
-  text: { color: "#212121", fontSize: 16, textAlign: "center", marginBottom: 16 },
+  header: { color: palette.brandGreen, fontSize: 22, fontFamily: "Roboto-Bold", marginBottom: 12 },
+  text: { color: palette.text, fontSize: 16, textAlign: "center", marginBottom: 16 },
 });

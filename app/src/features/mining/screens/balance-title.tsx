@@ -2,6 +2,7 @@ import { Text } from "react-native";
 import { useController } from "../../../base/use-controller";
 import type { MiningController } from "../mining-controller";
 import { balanceParts } from "../mining-rules";
+import { palette } from "../../../shell/palette";
 
 const readBalance = (c: MiningController) => c.liveBalance;
 const readToken = (c: MiningController) => c.tokenName;
@@ -13,7 +14,7 @@ export function BalanceTitle({ controller }: { controller: MiningController }) {
   const { integer, fraction } = balanceParts(balance);
   return (
     <Text
-      style={{ color: "#FFFFFF", writingDirection: "ltr" }}
+      style={{ color: palette.white, writingDirection: "ltr" }}
       numberOfLines={1}
       testID="balance-title"
     >

@@ -1,6 +1,7 @@
 import { Text } from "react-native";
 import { useController } from "../../../base/use-controller";
 import type { MiningController } from "../mining-controller";
+import { palette } from "../../../shell/palette";
 
 const readTimeLeft = (c: MiningController) => c.timeLeft;
 
@@ -10,11 +11,11 @@ export function Countdown({ controller }: { controller: MiningController }) {
     <Text
       testID="time-left"
       style={{
-        color: "#FFFFFF",
+        color: palette.white,
         fontSize: 28,
         fontFamily: "Roboto-Bold",
         fontVariant: ["tabular-nums"],
-        textShadowColor: "rgba(0,0,0,0.6)",
+        textShadowColor: palette.textShadow,
         textShadowRadius: 6,
       }}
     >

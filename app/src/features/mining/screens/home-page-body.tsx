@@ -4,7 +4,6 @@ import { Appbar } from "react-native-paper";
 import { Loading } from "../../../shell/loading";
 import { LanguageSelector } from "../../../shell/i18n/language-selector";
 import { find } from "../../../base/registry";
-import { BRAND_GREEN } from "../../../shell/theme";
 import { useController } from "../../../base/use-controller";
 import { MiningController } from "../mining-controller";
 import { config } from "../../../config";
@@ -21,6 +20,7 @@ import { HomePageButtons } from "../../home/screens";
 import { MiningButtons } from "./mining-buttons";
 import { RateRow } from "./rate-row";
 import { StreakBlock } from "./streak-panel";
+import { palette } from "../../../shell/palette";
 
 const readSessionShown = (c: MiningController) => c.isMining === true && c.baseRate > 0;
 const readPicture = (c: HomeContentController) => c.homePageContent?.backgroundImageUrl;
@@ -80,7 +80,7 @@ export function HomePageBody() {
     <View style={styles.page} testID="home-page-body">
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
         <Appbar.Content title={<BalanceTitle controller={controller} />} />
-        <LanguageSelector color="#FFFFFF" />
+        <LanguageSelector color={palette.white} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={{ paddingBottom: 24 }}>
         <View style={styles.band}>
@@ -123,12 +123,12 @@ export function HomePageBody() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: "#FFFFFF" },
-  appBar: { backgroundColor: "#1B1B1B" },
-  band: { backgroundColor: BRAND_GREEN, minHeight: 330, overflow: "hidden" },
+  page: { flex: 1, backgroundColor: palette.white },
+  appBar: { backgroundColor: palette.appBar },
+  band: { backgroundColor: palette.brandGreen, minHeight: 330, overflow: "hidden" },
   center: { alignItems: "center", justifyContent: "center", paddingVertical: 16, minHeight: 260 },
   session: { alignItems: "center", marginBottom: 16 },
   banner: { marginTop: -50, alignItems: "center" },
-  scrim: { backgroundColor: "rgba(0,0,0,0.35)" },
-  text: { color: "#000000", fontSize: 15, paddingHorizontal: 16, paddingTop: 12 },
+  scrim: { backgroundColor: palette.pictureScrim },
+  text: { color: palette.black, fontSize: 15, paddingHorizontal: 16, paddingTop: 12 },
 });

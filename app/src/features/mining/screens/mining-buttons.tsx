@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Pressable, StyleSheet, Text } from "react-native";
 import { cultureCode, t } from "../../../shell/i18n/translate";
-import { BRAND_GREEN } from "../../../shell/theme";
 import { useController } from "../../../base/use-controller";
 import type { MiningController } from "../mining-controller";
+import { palette } from "../../../shell/palette";
 
 const readMining = (c: MiningController) => c.isMining;
 const readLoading = (c: MiningController) => c.isLoading;
@@ -49,14 +49,20 @@ export function MiningButtons({ controller, onStart, onExtend }: Props) {
       accessibilityState={{ disabled: !active }}
       style={[
         styles.extend,
-        { backgroundColor: positive ? (canContinue ? "#FF9800" : "#FFE0B2") : "#FF5722" },
+        {
+          backgroundColor: positive
+            ? canContinue
+              ? palette.extend
+              : palette.extendWaiting
+            : palette.negative,
+        },
       ]}
       onPress={onExtend}
     >
       <MaterialCommunityIcons
         name={positive ? "emoticon-happy-outline" : "emoticon-sad-outline"}
         size={34}
-        color={positive && !canContinue ? "#FFFFFF88" : "#FFFFFF"}
+        color={positive && !canContinue ? palette.whiteFaded : palette.white}
       />
     </Pressable>
   );
@@ -67,17 +73,17 @@ const styles = StyleSheet.create({
     width: 150,
     height: 150,
     borderRadius: 75,
-    backgroundColor: BRAND_GREEN,
+    backgroundColor: palette.brandGreen,
     borderWidth: 4,
-    borderColor: "#FFFFFF",
+    borderColor: palette.white,
     alignItems: "center",
     justifyContent: "center",
     elevation: 6,
-    shadowColor: "#000000",
+    shadowColor: palette.black,
     shadowOpacity: 0.3,
     shadowRadius: 8,
   },
-  startText: { color: "#FFFFFF", fontFamily: "Roboto-Bold" },
+  startText: { color: palette.white, fontFamily: "Roboto-Bold" },
   extend: {
     width: 64,
     height: 64,

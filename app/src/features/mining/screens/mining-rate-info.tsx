@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from "react-native";
+import { palette } from "../../../shell/palette";
 
 interface Props {
   title: string;
@@ -25,12 +26,12 @@ export function MiningRateInfo({ title, value, unit = "", decimals }: Props) {
 const styles = StyleSheet.create({
   tile: {
     flex: 1,
-    backgroundColor: "#EEEEEE",
+    backgroundColor: palette.tile,
     borderRadius: 10,
     paddingVertical: 8,
     paddingHorizontal: 6,
     alignItems: "center",
   },
-  title: { fontFamily: "Roboto-Bold", fontSize: 13, color: "#212121" },
-  value: { fontSize: 15, color: "#212121", marginTop: 4, fontVariant: ["tabular-nums"] },
+  title: { fontFamily: "Roboto-Bold", fontSize: 13, color: palette.text },
+  value: { fontSize: 15, color: palette.text, marginTop: 4, fontVariant: ["tabular-nums"] },
 });

@@ -6,13 +6,13 @@ import { LanguageSelector } from "../../../shell/i18n/language-selector";
 import { t } from "../../../shell/i18n/translate";
 import { navigation } from "../../../shell/navigation-service";
 import { find } from "../../../base/registry";
-import { BRAND_GREEN } from "../../../shell/theme";
 import { useController } from "../../../base/use-controller";
 import { BANNER_LARGE, PageBanner } from "../../../shell/widgets/page-banner";
 import { MiningController } from "../mining-controller";
 import { MAIN_TOKEN } from "../mining-rules";
 import { BalanceTitle } from "./balance-title";
 import { MiningRateInfo } from "./mining-rate-info";
+import { palette } from "../../../shell/palette";
 
 const readRate = (c: MiningController) => c.currentMiningRate;
 const readBaseRate = (c: MiningController) => c.baseRate;
@@ -47,10 +47,10 @@ export function MiningRatePage() {
     <View style={styles.page} testID="mining-rate-page">
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction color="#FFFFFF" onPress={() => navigation.back()} />
+          <Appbar.BackAction color={palette.white} onPress={() => navigation.back()} />
         ) : null}
         <Appbar.Content title={<BalanceTitle controller={controller} />} />
-        <LanguageSelector color="#FFFFFF" />
+        <LanguageSelector color={palette.white} />
       </Appbar.Header>
       <Divider />
       <ScrollView contentContainerStyle={styles.content}>
@@ -87,7 +87,7 @@ export function MiningRatePage() {
           </Text>
         )}
         <Button
-          textColor={BRAND_GREEN}
+          textColor={palette.brandGreen}
           onPress={() => void navigation.open("/mobile-digital-mining")}
         >
           {t("About Mobile Digital Mining")}
@@ -99,12 +99,12 @@ export function MiningRatePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: "#FFFFFF" },
-  appBar: { backgroundColor: "#1B1B1B" },
+  page: { flex: 1, backgroundColor: palette.white },
+  appBar: { backgroundColor: palette.appBar },
   content: { padding: 16 },
   rateBox: {
     borderWidth: 1,
-    borderColor: BRAND_GREEN,
+    borderColor: palette.brandGreen,
     borderRadius: 12,
     padding: 16,
     alignItems: "center",
@@ -112,17 +112,22 @@ const styles = StyleSheet.create({
     minHeight: 80,
   },
   rateBoxTall: { minHeight: 160 },
-  rate: { fontFamily: "Roboto-Bold", fontSize: 20, color: "#212121", writingDirection: "ltr" },
+  rate: { fontFamily: "Roboto-Bold", fontSize: 20, color: palette.text, writingDirection: "ltr" },
   tiles: { flexDirection: "row", alignItems: "center", alignSelf: "stretch", marginTop: 16 },
-  times: { fontSize: 22, fontFamily: "Roboto-Bold", marginHorizontal: 6, color: "#757575" },
+  times: { fontSize: 22, fontFamily: "Roboto-Bold", marginHorizontal: 6, color: palette.grey },
   row: { flexDirection: "row", justifyContent: "space-between", paddingVertical: 10 },
-  label: { fontSize: 16, color: "#424242" },
+  label: { fontSize: 16, color: palette.textStrong },
   figure: {
     fontSize: 16,
     fontFamily: "Roboto-Bold",
-    color: "#212121",
+    color: palette.text,
     fontVariant: ["tabular-nums"],
   },
-  teamBox: { backgroundColor: "#F5F5F5", borderRadius: 10, paddingHorizontal: 12, marginBottom: 8 },
-  info: { fontSize: 15, color: "#424242", marginVertical: 12 },
+  teamBox: {
+    backgroundColor: palette.panel,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    marginBottom: 8,
+  },
+  info: { fontSize: 15, color: palette.textStrong, marginVertical: 12 },
 });

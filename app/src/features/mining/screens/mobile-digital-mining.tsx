@@ -5,18 +5,19 @@ import { LanguageSelector } from "../../../shell/i18n/language-selector";
 import { cultureCode, t } from "../../../shell/i18n/translate";
 import { navigation } from "../../../shell/navigation-service";
 import { WebView } from "../../../platform/web-view";
+import { palette } from "../../../shell/palette";
 
 /** The product web site's explanation of mobile digital mining. */
 export function MobileDigitalMining() {
   const uri = `${config.webSiteOrigin}/mobile-digital-mining?lang=${encodeURIComponent(cultureCode())}`;
   return (
-    <View style={{ flex: 1, backgroundColor: "#FFFFFF" }}>
-      <Appbar.Header style={{ backgroundColor: "#1B1B1B" }} statusBarHeight={0}>
+    <View style={{ flex: 1, backgroundColor: palette.white }}>
+      <Appbar.Header style={{ backgroundColor: palette.appBar }} statusBarHeight={0}>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction color="#FFFFFF" onPress={() => navigation.back()} />
+          <Appbar.BackAction color={palette.white} onPress={() => navigation.back()} />
         ) : null}
-        <Appbar.Content title={t("Mobile Digital Mining")} color="#FFFFFF" />
-        <LanguageSelector color="#FFFFFF" />
+        <Appbar.Content title={t("Mobile Digital Mining")} color={palette.white} />
+        <LanguageSelector color={palette.white} />
       </Appbar.Header>
       <WebView uri={uri} testID="mobile-digital-mining-page" />
     </View>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { navigation } from "../../../shell/navigation-service";
 import { useController } from "../../../base/use-controller";
 import type { MiningController } from "../mining-controller";
+import { palette } from "../../../shell/palette";
 
 const readRate = (c: MiningController) => c.currentMiningRate;
 const readMining = (c: MiningController) => c.isMining;
@@ -19,7 +20,8 @@ export function RateRow({ controller }: { controller: MiningController }) {
   const token = useController(controller, readToken);
   const live = useController(controller, readLive);
   const team = useController(controller, readTeam);
-  const color = baseRate < 0 ? "#FF5722" : isMining === true ? "#FFFFFF" : "#BDBDBD";
+  const color =
+    baseRate < 0 ? palette.negative : isMining === true ? palette.white : palette.inactive;
   return (
     <View style={styles.row}>
       <Pressable
@@ -39,8 +41,8 @@ export function RateRow({ controller }: { controller: MiningController }) {
         style={styles.item}
         onPress={() => void navigation.open("/team-members")}
       >
-        <MaterialCommunityIcons name="account-group" size={22} color="#FFFFFF" />
-        <Text style={[styles.text, { color: "#FFFFFF" }]}>{`${live}/${team}`}</Text>
+        <MaterialCommunityIcons name="account-group" size={22} color={palette.white} />
+        <Text style={[styles.text, { color: palette.white }]}>{`${live}/${team}`}</Text>
       </Pressable>
     </View>
   );

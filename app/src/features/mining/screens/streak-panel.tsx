@@ -4,6 +4,7 @@ import { t } from "../../../shell/i18n/translate";
 import { useController } from "../../../base/use-controller";
 import type { MiningController } from "../mining-controller";
 import { streakText } from "../mining-rules";
+import { palette } from "../../../shell/palette";
 
 const readSummary = (c: MiningController) => c.liveMiningSessionSummary;
 const readShow = (c: MiningController) => c.showStreak;
@@ -24,7 +25,7 @@ export function StreakBlock({ controller }: { controller: MiningController }) {
         >
           <Text style={styles.label}>{t("Streaks")}</Text>
           <Text style={styles.days}>{days}</Text>
-          <MaterialIcons name="help-outline" size={18} color="#FFFFFF" />
+          <MaterialIcons name="help-outline" size={18} color={palette.white} />
         </Pressable>
       ) : null}
       {days > 0 && show ? (
@@ -39,7 +40,7 @@ export function StreakBlock({ controller }: { controller: MiningController }) {
             hitSlop={8}
             testID="streak-close"
           >
-            <MaterialIcons name="close" size={16} color="#424242" />
+            <MaterialIcons name="close" size={16} color={palette.textStrong} />
           </Pressable>
         </View>
       ) : null}
@@ -50,16 +51,16 @@ export function StreakBlock({ controller }: { controller: MiningController }) {
 const styles = StyleSheet.create({
   block: { alignItems: "center" },
   row: { flexDirection: "row", alignItems: "center", marginTop: 6 },
-  label: { color: "#FFFFFF", fontSize: 14 },
-  days: { color: "#FFD379", fontSize: 16, fontFamily: "Roboto-Bold", marginHorizontal: 6 },
+  label: { color: palette.white, fontSize: 14 },
+  days: { color: palette.amber, fontSize: 16, fontFamily: "Roboto-Bold", marginHorizontal: 6 },
   panel: {
     flexDirection: "row",
     alignItems: "flex-start",
-    backgroundColor: "#FFFFFFEE",
+    backgroundColor: palette.whiteSheet,
     borderRadius: 10,
     padding: 10,
     marginTop: 8,
     marginHorizontal: 24,
   },
-  panelText: { color: "#212121", fontSize: 13 },
+  panelText: { color: palette.text, fontSize: 13 },
 });
