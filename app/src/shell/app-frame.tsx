@@ -11,7 +11,7 @@ import { useMemo, useRef, type ComponentType } from "react";
 import { View } from "react-native";
 import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import { FullScreenAdHost } from "../platform/ads/full-screen-ad-host";
+import { FullScreenAdHost } from "./hosts/full-screen-ad-host";
 import { DialogHost } from "./hosts/dialog-host";
 import { LoadingHost } from "./hosts/loading-host";
 import { SnackbarHost } from "./hosts/snackbar-host";

@@ -2,9 +2,9 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useEffect, useState } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { useController } from "../../base/use-controller";
-import { openWebAddress } from "../links";
-import { fullScreenAdPresenter, type PresentedAd } from "./full-screen-ad-presenter";
-import { palette } from "../../shell/palette";
+import { openWebAddress } from "../../platform/links";
+import { fullScreenAdPresenter, type PresentedAd } from "../../platform/ads/full-screen-ad-presenter";
+import { palette } from "../palette";
 
 const readCurrent = (presenter: typeof fullScreenAdPresenter) => presenter.current;
 
