@@ -20,18 +20,8 @@ export class Registry {
     return instance;
   }
 
-  /** Registers an instance whose initialisation must finish before start-up goes on. */
-  async putAsync<T extends { init(): Promise<unknown> }>(key: Key<T>, instance: T): Promise<T> {
-    await instance.init();
-    return this.put(key, instance);
-  }
-
   lazyPut<T>(key: Key<T>, factory: () => T, options: { recreatable?: boolean } = {}): void {
     this.entries.set(key, { factory, recreatable: options.recreatable ?? false });
-  }
-
-  isRegistered(key: Key<unknown>): boolean {
-    return this.entries.has(key);
   }
 
   /**

@@ -6,11 +6,8 @@ import {
 import { ExceptionEntity } from "../../src/core/logging/exception-entity";
 import { logLines } from "../../src/core/logging/log-lines";
 import { MobileLogEntity } from "../../src/core/logging/mobile-log-entity";
-import {
-  JsonDecodeError,
-  requiredInteger,
-  requiredNumber,
-} from "../../src/core/records/json-decode";
+import { JsonDecodeError } from "../../src/core/records/json-decode";
+import { integer, number } from "../../src/core/records/record-codec";
 import { UserProfileEntity } from "../../src/core/records/user-profile-entity";
 import { UserSettingsEntity } from "../../src/core/records/user-settings-entity";
 
@@ -66,8 +63,8 @@ describe("records", () => {
   });
 
   it("accept an integer for a number, and only an integer where one is required", () => {
-    expect(requiredNumber({ rate: 5 }, "rate")).toBe(5);
-    expect(() => requiredInteger({ count: 1.5 }, "count")).toThrow(JsonDecodeError);
+    expect(number.decode(5, "rate")).toBe(5);
+    expect(() => integer.decode(1.5, "count")).toThrow(JsonDecodeError);
   });
 });
 

@@ -3,7 +3,10 @@ import { useEffect, useState } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { useController } from "../../base/use-controller";
 import { openWebAddress } from "../../platform/links";
-import { fullScreenAdPresenter, type PresentedAd } from "../../platform/ads/full-screen-ad-presenter";
+import {
+  fullScreenAdPresenter,
+  type PresentedAd,
+} from "../../platform/ads/full-screen-ad-presenter";
 import { palette } from "../palette";
 
 const readCurrent = (presenter: typeof fullScreenAdPresenter) => presenter.current;

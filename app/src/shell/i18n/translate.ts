@@ -39,10 +39,6 @@ export function setCurrentLocale(locale: AppLocale | undefined): void {
   currentLocale = locale;
 }
 
-export function getCurrentLocale(): AppLocale | undefined {
-  return currentLocale;
-}
-
 /** The translated text of a key in the current language. */
 export function t(key: string): string {
   return lookup(currentTables, currentLocale, key);
