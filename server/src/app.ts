@@ -6,13 +6,14 @@ import type { Config } from "./config.js";
 import type { Db } from "./db/schema.js";
 import { registerOpenApi } from "./docs/openapi.js";
 import { healthRoute } from "./health/health-route.js";
-import { homeContentRoutes } from "./home-content/home-content-routes.js";
+import { headerPictureRoute, homeContentRoutes } from "./home-content/home-content-routes.js";
 import { acceptEmptyJsonBodies } from "./http/body-parsing.js";
 import { answerErrorsAsText } from "./http/error-replies.js";
 import { strictBodyValidation } from "./http/strict-body-validation.js";
 import { accountsPlugin } from "./identity/accounts-plugin.js";
 import { createIdentity } from "./identity/identity.js";
 import { refreshRoute } from "./identity/refresh-route.js";
+import { signedInArea } from "./identity/signed-in-area.js";
 import { loggerOptions } from "./logging.js";
 import { logRoutes } from "./logs/log-routes.js";
 import { miningRoutes } from "./mining/mining-routes.js";
@@ -54,12 +55,13 @@ export async function buildApp(
   await app.register(healthRoute);
   await app.register(refreshRoute, context);
   await app.register(accountsPlugin, context);
-  await app.register(userRoutes, context);
+  await app.register(
+    signedInArea([userRoutes, miningRoutes, homeContentRoutes, rewardRoutes]),
+    context,
+  );
   await app.register(logRoutes, context);
-  await app.register(miningRoutes, context);
-  await app.register(homeContentRoutes, context);
+  await app.register(headerPictureRoute);
   await app.register(adRoutes, context);
-  await app.register(rewardRoutes, context);
   await app.register(siteRoutes, context);
   await app.register(webExportPlugin, { webDir: config.webDir });
   return app;

@@ -1,11 +1,13 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from "fastify";
+import Type, { type Static } from "typebox";
 
 /** What the app's ad port hands to its failed callbacks, as an ad SDK error would carry it. */
-export interface AdError {
-  message: string;
-  domain: string;
-  code: number;
-}
+export const AdError = Type.Object({
+  message: Type.String(),
+  domain: Type.String(),
+  code: Type.Integer(),
+});
+export type AdError = Static<typeof AdError>;
 
 export const adErrorDomain = "qmox.ads";
 
@@ -17,16 +19,6 @@ export const adErrorCodes = {
   unknownAd: 4,
   watchedTooBriefly: 5,
   alreadyCompleted: 6,
-} as const;
-
-export const adErrorSchema = {
-  type: "object",
-  required: ["message", "domain", "code"],
-  properties: {
-    message: { type: "string" },
-    domain: { type: "string" },
-    code: { type: "integer" },
-  },
 } as const;
 
 export function sendAdError(

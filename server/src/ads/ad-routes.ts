@@ -1,5 +1,7 @@
 import { randomUUID } from "node:crypto";
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import Type from "typebox";
 import type { AppContext } from "../app-context.js";
 import { now } from "../clock.js";
 import { requireUser, signedInUser } from "../identity/auth-hooks.js";
@@ -7,7 +9,7 @@ import { knownRewardTypes } from "../rewards/reward-types.js";
 import { AdLoadFailures } from "./ad-load-failures.js";
 import { findAdLoad, recordAdCompletion, recordAdLoad } from "./ad-loads-repo.js";
 import { registerAdTestHooks } from "./ad-test-hooks.js";
-import { adErrorCodes, adErrorSchema, answerErrorsAsAdErrors, sendAdError } from "./ad-errors.js";
+import { AdError, adErrorCodes, answerErrorsAsAdErrors, sendAdError } from "./ad-errors.js";
 import {
   bannerFileName,
   bannerSizes,
@@ -16,25 +18,39 @@ import {
   rewardedFileName,
 } from "./creative-files.js";
 
-interface BannerQuery {
-  unit: string;
-  width: number;
-  height: number;
-}
+const Unit = Type.String({ minLength: 1, maxLength: 200 });
 
-interface LoadBody {
-  unit: string;
-  kind: "rewarded" | "rewardedInterstitial";
-}
+const BannerRequest = Type.Object({ unit: Unit, width: Type.Integer(), height: Type.Integer() });
 
-interface CompleteBody {
-  adId: string;
-  rewardType: number;
-}
+const BannerAd = Type.Object({
+  adId: Type.String(),
+  imageUrl: Type.String(),
+  clickUrl: Type.String(),
+  width: Type.Integer(),
+  height: Type.Integer(),
+});
+
+const RewardedAdRequest = Type.Object({
+  unit: Unit,
+  kind: Type.Enum(["rewarded", "rewardedInterstitial"], { type: "string" }),
+});
+
+const RewardedAd = Type.Object({
+  adId: Type.String(),
+  videoSeconds: Type.Integer(),
+  creativeUrl: Type.String(),
+  clickUrl: Type.String(),
+});
+
+const AdCompletion = Type.Object({
+  adId: Type.String({ minLength: 1, maxLength: 100 }),
+  rewardType: Type.Integer({ enum: knownRewardTypes }),
+});
+
+const CompletedAd = Type.Object({ adId: Type.String(), rewardType: Type.Integer() });
 
 const creativePrefix = "/ads/creative/";
-const unitSchema = { type: "string", minLength: 1, maxLength: 200 } as const;
-const errors = { 400: adErrorSchema, 503: adErrorSchema } as const;
+const errors = { 400: AdError, 503: AdError };
 const sizeList = bannerSizes.map(({ width, height }) => `${width}x${height}`).join(", ");
 
 function originOf(request: FastifyRequest): string {
@@ -52,38 +68,21 @@ function noFill(reply: FastifyReply): FastifyReply {
 }
 
 /** The house ad network: banners, rewarded ads and the completions that rewards are paid on. */
-export const adRoutes: FastifyPluginAsync<AppContext> = async (app, { config, db }) => {
+export const adRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { config, db }) => {
   const { videoSeconds, failRateMicro } = config.ads;
   const failures = new AdLoadFailures(failRateMicro);
   const creatives = renderCreativeFiles(videoSeconds);
   answerErrorsAsAdErrors(app);
   if (config.testHooks) registerAdTestHooks(app, failures);
 
-  app.get<{ Querystring: BannerQuery }>(
+  app.get(
     "/ads/banner",
     {
       schema: {
         tags: ["ads"],
         summary: `A banner creative; sizes: ${sizeList}`,
-        querystring: {
-          type: "object",
-          required: ["unit", "width", "height"],
-          properties: { unit: unitSchema, width: { type: "integer" }, height: { type: "integer" } },
-        },
-        response: {
-          200: {
-            type: "object",
-            required: ["adId", "imageUrl", "clickUrl", "width", "height"],
-            properties: {
-              adId: { type: "string" },
-              imageUrl: { type: "string" },
-              clickUrl: { type: "string" },
-              width: { type: "integer" },
-              height: { type: "integer" },
-            },
-          },
-          ...errors,
-        },
+        querystring: BannerRequest,
+        response: { 200: BannerAd, ...errors },
       },
     },
     async (request, reply) => {
@@ -123,7 +122,7 @@ export const adRoutes: FastifyPluginAsync<AppContext> = async (app, { config, db
     },
   );
 
-  app.post<{ Body: LoadBody }>(
+  app.post(
     "/ads/rewarded/load",
     {
       onRequest: userIfBearer,
@@ -131,27 +130,8 @@ export const adRoutes: FastifyPluginAsync<AppContext> = async (app, { config, db
         tags: ["ads"],
         summary: "A rewarded ad; only one loaded with a bearer token can earn a reward",
         security: [{ bearer: [] }, {}],
-        body: {
-          type: "object",
-          required: ["unit", "kind"],
-          properties: {
-            unit: unitSchema,
-            kind: { type: "string", enum: ["rewarded", "rewardedInterstitial"] },
-          },
-        },
-        response: {
-          200: {
-            type: "object",
-            required: ["adId", "videoSeconds", "creativeUrl", "clickUrl"],
-            properties: {
-              adId: { type: "string" },
-              videoSeconds: { type: "integer" },
-              creativeUrl: { type: "string" },
-              clickUrl: { type: "string" },
-            },
-          },
-          ...errors,
-        },
+        body: RewardedAdRequest,
+        response: { 200: RewardedAd, ...errors },
       },
     },
     async (request, reply) => {
@@ -172,7 +152,9 @@ export const adRoutes: FastifyPluginAsync<AppContext> = async (app, { config, db
     },
   );
 
-  app.post<{ Body: CompleteBody }>(
+  // Beside the anonymous ad routes rather than in the signed-in area: every ad route answers
+  // failures in the ad port's error shape.
+  app.post(
     "/ads/rewarded/complete",
     {
       onRequest: requireUser,
@@ -181,22 +163,8 @@ export const adRoutes: FastifyPluginAsync<AppContext> = async (app, { config, db
         summary:
           "Records that the user watched a rewarded ad to its end; a reward may be asked once",
         security: [{ bearer: [] }],
-        body: {
-          type: "object",
-          required: ["adId", "rewardType"],
-          properties: {
-            adId: { type: "string", minLength: 1, maxLength: 100 },
-            rewardType: { type: "integer", enum: knownRewardTypes },
-          },
-        },
-        response: {
-          200: {
-            type: "object",
-            required: ["adId", "rewardType"],
-            properties: { adId: { type: "string" }, rewardType: { type: "integer" } },
-          },
-          400: adErrorSchema,
-        },
+        body: AdCompletion,
+        response: { 200: CompletedAd, 400: AdError },
       },
     },
     async (request, reply) => {

@@ -1,16 +1,10 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import Type from "typebox";
 
-export const healthRoute: FastifyPluginAsync = async (app) => {
-  app.get(
-    "/api/health",
-    {
-      schema: {
-        tags: ["health"],
-        response: {
-          200: { type: "object", required: ["status"], properties: { status: { type: "string" } } },
-        },
-      },
-    },
-    async () => ({ status: "ok" }),
-  );
+const Health = Type.Object({ status: Type.String() });
+
+export const healthRoute: FastifyPluginAsyncTypebox = async (app) => {
+  app.get("/api/health", { schema: { tags: ["health"], response: { 200: Health } } }, async () => ({
+    status: "ok",
+  }));
 };

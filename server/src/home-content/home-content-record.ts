@@ -1,63 +1,29 @@
+import Type, { type Static } from "typebox";
+import { Nullable } from "../http/nullable.js";
+
 /** Member order is the wire format the app stores. */
-export interface HomePageContent {
-  backgroundImageUrl: string;
-  button1Text: string;
-  button1Type: number;
-  button1Link: string;
-  button2Text: string | null;
-  button2Type: number | null;
-  button2Link: string | null;
-  button3Text: string | null;
-  button3Type: number | null;
-  button3Link: string | null;
-  author: string;
-  content: string;
-  createdAt: string;
-  adsNetwork: string | null;
-}
+export const HomePageContent = Type.Object({
+  backgroundImageUrl: Type.String(),
+  button1Text: Type.String(),
+  button1Type: Type.Integer(),
+  button1Link: Type.String(),
+  button2Text: Nullable(Type.String()),
+  button2Type: Nullable(Type.Integer()),
+  button2Link: Nullable(Type.String()),
+  button3Text: Nullable(Type.String()),
+  button3Type: Nullable(Type.Integer()),
+  button3Link: Nullable(Type.String()),
+  author: Type.String(),
+  content: Type.String(),
+  createdAt: Type.String(),
+  adsNetwork: Nullable(Type.String()),
+});
+export type HomePageContent = Static<typeof HomePageContent>;
 
 /** A button of this type opens its link as a web address; any other type names an app route. */
 export const webAddressButton = 1;
 
 const textLimit = 10_000;
-const nullableText = { type: ["string", "null"] } as const;
-const nullableInteger = { type: ["integer", "null"] } as const;
-
-export const homePageContentSchema = {
-  type: "object",
-  required: [
-    "backgroundImageUrl",
-    "button1Text",
-    "button1Type",
-    "button1Link",
-    "button2Text",
-    "button2Type",
-    "button2Link",
-    "button3Text",
-    "button3Type",
-    "button3Link",
-    "author",
-    "content",
-    "createdAt",
-    "adsNetwork",
-  ],
-  properties: {
-    backgroundImageUrl: { type: "string" },
-    button1Text: { type: "string" },
-    button1Type: { type: "integer" },
-    button1Link: { type: "string" },
-    button2Text: nullableText,
-    button2Type: nullableInteger,
-    button2Link: nullableText,
-    button3Text: nullableText,
-    button3Type: nullableInteger,
-    button3Link: nullableText,
-    author: { type: "string" },
-    content: { type: "string" },
-    createdAt: { type: "string" },
-    adsNetwork: nullableText,
-  },
-} as const;
 
 type Json = Record<string, unknown>;
 
@@ -90,7 +56,7 @@ export function checkHomeContent(
   }
   const json = value as Json;
   const problems: string[] = [];
-  const known = new Set<string>(homePageContentSchema.required);
+  const known = new Set(Object.keys(HomePageContent.properties));
   for (const key of Object.keys(json)) {
     if (!known.has(key)) problems.push(`"${key}" is not a member of the record`);
   }

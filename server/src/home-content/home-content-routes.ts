@@ -1,15 +1,10 @@
 import { readFile } from "node:fs/promises";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import type { AppContext } from "../app-context.js";
 import { now } from "../clock.js";
-import { requireUser } from "../identity/auth-hooks.js";
 import { defaultHomeContent, headerPicturePath } from "./default-home-content.js";
-import {
-  homePageContentSchema,
-  isServerPath,
-  webAddressButton,
-  type HomePageContent,
-} from "./home-content-record.js";
+import { HomePageContent, isServerPath, webAddressButton } from "./home-content-record.js";
 import { currentHomeContent, seedHomeContent } from "./home-content-repo.js";
 
 const headerPictureFile = new URL("../../seed/home-header.png", import.meta.url);
@@ -32,19 +27,17 @@ function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
-export const homeContentRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
+/** The home content record; registered in the signed-in area. */
+export const homeContentRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { db }) => {
   await seedHomeContent(db, defaultHomeContent(now()));
-  const headerPicture = await readFile(headerPictureFile);
 
   app.get(
     "/api/qmoxuser/get-app-home-page-content",
     {
-      onRequest: requireUser,
       schema: {
         tags: ["home-content"],
         summary: "The server-edited part of the home screen",
-        security: [{ bearer: [] }],
-        response: { 200: homePageContentSchema },
+        response: { 200: HomePageContent },
       },
     },
     async (request) => {
@@ -52,7 +45,11 @@ export const homeContentRoutes: FastifyPluginAsync<AppContext> = async (app, { d
       return withAbsoluteAddresses(content, originOf(request));
     },
   );
+};
 
+/** The default header picture, loadable without a token like every picture address. */
+export const headerPictureRoute: FastifyPluginAsync = async (app) => {
+  const headerPicture = await readFile(headerPictureFile);
   app.get(
     headerPicturePath,
     { schema: { tags: ["home-content"], summary: "The default header picture" } },

@@ -1,3 +1,4 @@
+import Type from "typebox";
 import type { AccountLanguage } from "./account-language.js";
 
 export const confirmEmailPath = "/account/confirm-email";
@@ -12,3 +13,9 @@ export function accountLink(
 ): string {
   return `${origin}${path}?token=${encodeURIComponent(secret)}&lang=${language}`;
 }
+
+/** The query of a mailed link's page. */
+export const LinkQuery = Type.Object({
+  token: Type.Optional(Type.String({ maxLength: 200 })),
+  lang: Type.Optional(Type.String({ maxLength: 35 })),
+});

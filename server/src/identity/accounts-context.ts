@@ -1,4 +1,5 @@
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyRequest } from "fastify";
+import Type from "typebox";
 import type { AppContext } from "../app-context.js";
 import type { AccountLimits } from "../config.js";
 import type { Mailer } from "../mail/outgoing-mail.js";
@@ -7,10 +8,6 @@ import type { RateBucket, RateLimiter } from "./rate-limiter.js";
 export interface AccountsContext extends AppContext {
   mailer: Mailer;
   limiter: RateLimiter;
-}
-
-export function refuse(reply: FastifyReply, text: string): FastifyReply {
-  return reply.code(400).type("text/plain; charset=utf-8").send(text);
 }
 
 /** Failed sign-ins, per address and per client. */
@@ -41,15 +38,14 @@ export function mailRequestBuckets(
   ];
 }
 
-export const acknowledged = { isSuccess: true } as const;
-
-export const acknowledgedSchema = {
-  type: "object",
-  required: ["isSuccess"],
-  properties: { isSuccess: { type: "boolean" } },
-} as const;
-
-export const refusalSchema = {
+export const AccountRefusal = Type.String({
   description: "Refused, as a text: a message the app shows through its translation tables",
-  type: "string",
-} as const;
+});
+
+export const Credentials = Type.Object({
+  email: Type.String({ maxLength: 320 }),
+  password: Type.String({ maxLength: 200 }),
+});
+
+/** The app's culture (e.g. "de-DE") where a request mails the user. */
+export const CultureQuery = Type.Object({ culture: Type.Optional(Type.String({ maxLength: 35 })) });

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { AppContext } from "../app-context.js";
 import { createMailer } from "../mail/mailer.js";
 import { outboxTestRoute } from "../mail/outbox-test-route.js";
@@ -8,10 +8,11 @@ import { passwordResetRoutes } from "./password-reset-routes.js";
 import { RateLimiter } from "./rate-limiter.js";
 import { registerContinueRoute } from "./register-continue-route.js";
 import { registrationRoutes } from "./registration-routes.js";
+import { signedInArea } from "./signed-in-area.js";
 import { signInRoute } from "./sign-in-route.js";
 
 /** Registration, e-mail confirmation, sign-in, completion, password reset and e-mail change. */
-export const accountsPlugin: FastifyPluginAsync<AppContext> = async (app, context) => {
+export const accountsPlugin: FastifyPluginAsyncTypebox<AppContext> = async (app, context) => {
   const { config, db } = context;
   const sentMails = config.testHooks ? new SentMails() : undefined;
   const accounts = {
@@ -21,8 +22,7 @@ export const accountsPlugin: FastifyPluginAsync<AppContext> = async (app, contex
   };
   await app.register(registrationRoutes, accounts);
   await app.register(signInRoute, accounts);
-  await app.register(registerContinueRoute, accounts);
   await app.register(passwordResetRoutes, accounts);
-  await app.register(changeEmailRoutes, accounts);
+  await app.register(signedInArea([registerContinueRoute, changeEmailRoutes]), accounts);
   if (sentMails) await app.register(outboxTestRoute, { sentMails });
 };

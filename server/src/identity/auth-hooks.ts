@@ -1,8 +1,7 @@
 /**
- * Authentication hooks for routes. Use them as the route's `onRequest` hook, so a request
- * without a session is refused before its body is read or validated:
- *
- *   app.get("/api/...", { onRequest: requireUser, schema }, async (request) => request.user.id)
+ * Authentication hooks for routes. A route module registered in the signed-in area
+ * (`signed-in-area.ts`) gets `requireUser` on every route; a route outside it may name a hook as
+ * its `onRequest`, so a request without a session is refused before its body is read:
  *
  * - `requireUser`: a valid bearer access token is required; a missing, malformed, forged or
  *   expired one is answered 401 with an empty body (the app refreshes on that and retries).
@@ -53,4 +52,9 @@ export async function optionalUser(request: FastifyRequest): Promise<void> {
 export function signedInUser(request: FastifyRequest): AuthenticatedUser {
   if (!request.user) throw new Error("route is missing the requireUser hook");
   return request.user;
+}
+
+/** A token whose user has gone is as good as no token. */
+export function refuseGoneUser(reply: FastifyReply): FastifyReply {
+  return reply.code(401).send();
 }

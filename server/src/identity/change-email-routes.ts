@@ -1,5 +1,8 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import Type from "typebox";
 import { now } from "../clock.js";
+import { acknowledged, Acknowledged } from "../http/acknowledged.js";
+import { refuse } from "../http/text-refusal.js";
 import { findUserByEmail, findUserById, normalizeEmail } from "../users/users-repo.js";
 import { accountAnswers } from "./account-answers.js";
 import { accountLanguageOf } from "./account-language.js";
@@ -13,65 +16,47 @@ import {
   useToken,
 } from "./account-tokens-repo.js";
 import {
-  acknowledged,
-  acknowledgedSchema,
+  AccountRefusal,
+  CultureQuery,
   mailRequestBuckets,
-  refusalSchema,
-  refuse,
   type AccountsContext,
 } from "./accounts-context.js";
-import { requireUser, signedInUser } from "./auth-hooks.js";
+import { refuseGoneUser, signedInUser } from "./auth-hooks.js";
 import { hashCode, isSameHash } from "./one-time-secrets.js";
 import { verifyPassword } from "./password.js";
 import { isUniqueViolation } from "./unique-violation.js";
 
-interface ChangeRequestBody {
-  newEmail: string;
-  password: string;
-}
+const newEmailText = Type.String({ maxLength: 320 });
 
-interface ChangeVerifyBody {
-  newEmail: string;
-  token: string;
-}
+const ChangeRequest = Type.Object({
+  newEmail: newEmailText,
+  password: Type.String({ maxLength: 200 }),
+});
 
-const newEmailText = { type: "string", maxLength: 320 } as const;
+const ChangeVerification = Type.Object({
+  newEmail: newEmailText,
+  token: Type.String({ maxLength: 20 }),
+});
 
-const requestSchema = {
-  tags: ["identity"],
-  summary: "Mails a 6-digit code to the new address; needs the current password",
-  security: [{ bearer: [] }],
-  querystring: { type: "object", properties: { culture: { type: "string", maxLength: 35 } } },
-  body: {
-    type: "object",
-    required: ["newEmail", "password"],
-    properties: { newEmail: newEmailText, password: { type: "string", maxLength: 200 } },
-  },
-  response: { 200: acknowledgedSchema, 400: refusalSchema },
-} as const;
-
-const verifySchema = {
-  tags: ["identity"],
-  summary: "Changes the address with the mailed code and ends the user's other sessions",
-  security: [{ bearer: [] }],
-  body: {
-    type: "object",
-    required: ["newEmail", "token"],
-    properties: { newEmail: newEmailText, token: { type: "string", maxLength: 20 } },
-  },
-  response: { 200: acknowledgedSchema, 400: refusalSchema },
-} as const;
-
-export const changeEmailRoutes: FastifyPluginAsync<AccountsContext> = async (
+/** The signed-in user's change of e-mail address; registered in the signed-in area. */
+export const changeEmailRoutes: FastifyPluginAsyncTypebox<AccountsContext> = async (
   app,
   { config, db, sessions, mailer, limiter },
 ) => {
-  app.post<{ Body: ChangeRequestBody; Querystring: { culture?: string } }>(
+  app.post(
     "/api/IdentityUser/request-change-email-token",
-    { onRequest: requireUser, schema: requestSchema },
+    {
+      schema: {
+        tags: ["identity"],
+        summary: "Mails a 6-digit code to the new address; needs the current password",
+        querystring: CultureQuery,
+        body: ChangeRequest,
+        response: { 200: Acknowledged, 400: AccountRefusal },
+      },
+    },
     async (request, reply) => {
       const user = await findUserById(db, signedInUser(request).id);
-      if (!user) return reply.code(401).send();
+      if (!user) return refuseGoneUser(reply);
       const typed = request.body.newEmail.trim();
       if (!isValidEmail(typed)) return refuse(reply, accountAnswers.invalidEmail);
       const newEmail = normalizeEmail(typed);
@@ -96,9 +81,16 @@ export const changeEmailRoutes: FastifyPluginAsync<AccountsContext> = async (
     },
   );
 
-  app.post<{ Body: ChangeVerifyBody }>(
+  app.post(
     "/api/IdentityUser/verify-change-email-token",
-    { onRequest: requireUser, schema: verifySchema },
+    {
+      schema: {
+        tags: ["identity"],
+        summary: "Changes the address with the mailed code and ends the user's other sessions",
+        body: ChangeVerification,
+        response: { 200: Acknowledged, 400: AccountRefusal },
+      },
+    },
     async (request, reply) => {
       const { id: userId, sessionId } = signedInUser(request);
       const open = await findOpenChangeCode(db, userId);

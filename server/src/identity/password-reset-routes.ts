@@ -1,8 +1,11 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import Type from "typebox";
+import { acknowledged, Acknowledged } from "../http/acknowledged.js";
+import { refuse } from "../http/text-refusal.js";
 import { findUserByEmail, normalizeEmail } from "../users/users-repo.js";
 import { accountAnswers } from "./account-answers.js";
 import { accountLanguageOf } from "./account-language.js";
-import { accountLink, resetPasswordPagePath } from "./account-links.js";
+import { accountLink, LinkQuery, resetPasswordPagePath } from "./account-links.js";
 import { passwordResetMail } from "./account-mails.js";
 import {
   invalidLinkPage,
@@ -13,56 +16,27 @@ import {
 import { isValidEmail, meetsPasswordRules } from "./account-rules.js";
 import { deleteUserTokens, findLiveLink, issueLink, useToken } from "./account-tokens-repo.js";
 import {
-  acknowledged,
-  acknowledgedSchema,
+  AccountRefusal,
+  CultureQuery,
   mailRequestBuckets,
-  refusalSchema,
-  refuse,
   type AccountsContext,
 } from "./accounts-context.js";
 import { hashPassword } from "./password.js";
 
-interface ResetQuery {
-  email: string;
-  culture?: string;
-}
+const ResetRequest = Type.Object({
+  email: Type.String({ maxLength: 320 }),
+  ...CultureQuery.properties,
+});
 
-interface ResetForm {
-  token: string;
-  lang?: string;
-  password: string;
-  confirmation: string;
-}
+/** What the reset page's form posts. */
+const ResetForm = Type.Object({
+  token: Type.String({ maxLength: 200 }),
+  lang: Type.Optional(Type.String({ maxLength: 35 })),
+  password: Type.String({ maxLength: 200 }),
+  confirmation: Type.String({ maxLength: 200 }),
+});
 
-const resetRequestSchema = {
-  tags: ["identity"],
-  summary: "Mails a password reset link; the answer is the same whether the address exists or not",
-  querystring: {
-    type: "object",
-    required: ["email"],
-    properties: {
-      email: { type: "string", maxLength: 320 },
-      culture: { type: "string", maxLength: 35 },
-    },
-  },
-  response: { 200: acknowledgedSchema, 400: refusalSchema },
-} as const;
-
-const resetFormSchema = {
-  hide: true,
-  body: {
-    type: "object",
-    required: ["token", "password", "confirmation"],
-    properties: {
-      token: { type: "string", maxLength: 200 },
-      lang: { type: "string", maxLength: 35 },
-      password: { type: "string", maxLength: 200 },
-      confirmation: { type: "string", maxLength: 200 },
-    },
-  },
-} as const;
-
-export const passwordResetRoutes: FastifyPluginAsync<AccountsContext> = async (
+export const passwordResetRoutes: FastifyPluginAsyncTypebox<AccountsContext> = async (
   app,
   { config, db, sessions, mailer, limiter },
 ) => {
@@ -73,9 +47,17 @@ export const passwordResetRoutes: FastifyPluginAsync<AccountsContext> = async (
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body.toString()))),
   );
 
-  app.post<{ Querystring: ResetQuery }>(
+  app.post(
     "/api/IdentityUser/reset-password",
-    { schema: resetRequestSchema },
+    {
+      schema: {
+        tags: ["identity"],
+        summary:
+          "Mails a password reset link; the answer is the same whether the address exists or not",
+        querystring: ResetRequest,
+        response: { 200: Acknowledged, 400: AccountRefusal },
+      },
+    },
     async (request, reply) => {
       const typed = request.query.email.trim();
       if (!isValidEmail(typed)) return refuse(reply, accountAnswers.invalidEmail);
@@ -93,20 +75,9 @@ export const passwordResetRoutes: FastifyPluginAsync<AccountsContext> = async (
     },
   );
 
-  app.get<{ Querystring: { token?: string; lang?: string } }>(
+  app.get(
     resetPasswordPagePath,
-    {
-      schema: {
-        hide: true,
-        querystring: {
-          type: "object",
-          properties: {
-            token: { type: "string", maxLength: 200 },
-            lang: { type: "string", maxLength: 35 },
-          },
-        },
-      },
-    },
+    { schema: { hide: true, querystring: LinkQuery } },
     async (request, reply) => {
       const language = accountLanguageOf(request.query.lang);
       const secret = request.query.token;
@@ -117,9 +88,9 @@ export const passwordResetRoutes: FastifyPluginAsync<AccountsContext> = async (
     },
   );
 
-  app.post<{ Body: ResetForm }>(
+  app.post(
     resetPasswordPagePath,
-    { schema: resetFormSchema },
+    { schema: { hide: true, body: ResetForm } },
     async (request, reply) => {
       const { token: secret, password, confirmation } = request.body;
       const language = accountLanguageOf(request.body.lang);

@@ -1,46 +1,38 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import Type from "typebox";
+import { refuse } from "../http/text-refusal.js";
 import { findUserById } from "../users/users-repo.js";
 import { accountAnswers } from "./account-answers.js";
 import { userNamePattern } from "./account-rules.js";
-import { refusalSchema, refuse, type AccountsContext } from "./accounts-context.js";
-import { requireUser, signedInUser } from "./auth-hooks.js";
+import { AccountRefusal, type AccountsContext } from "./accounts-context.js";
+import { refuseGoneUser, signedInUser } from "./auth-hooks.js";
+import { TokenAnswer } from "./token-answers.js";
 import { isUniqueViolation } from "./unique-violation.js";
 import { findUserIdByUserName } from "./user-names.js";
-import { tokenAnswerSchema } from "./token-answer-schema.js";
 
-interface ContinueBody {
-  fullName: string;
-  userName: string;
-}
+const Completion = Type.Object({
+  fullName: Type.String({ maxLength: 100 }),
+  userName: Type.String({ maxLength: 50 }),
+});
 
-const continueSchema = {
-  tags: ["identity"],
-  summary: "Completes a pending account with a full name and a unique user name",
-  security: [{ bearer: [] }],
-  body: {
-    type: "object",
-    required: ["fullName", "userName"],
-    properties: {
-      fullName: { type: "string", maxLength: 100 },
-      userName: { type: "string", maxLength: 50 },
-    },
-  },
-  response: {
-    200: tokenAnswerSchema,
-    400: refusalSchema,
-  },
-} as const;
-
-export const registerContinueRoute: FastifyPluginAsync<AccountsContext> = async (
+/** Registered in the signed-in area: a pending user signs in before completing the account. */
+export const registerContinueRoute: FastifyPluginAsyncTypebox<AccountsContext> = async (
   app,
   { db, sessions },
 ) => {
-  app.post<{ Body: ContinueBody }>(
+  app.post(
     "/api/IdentityUser/RegisterContinue",
-    { onRequest: requireUser, schema: continueSchema },
+    {
+      schema: {
+        tags: ["identity"],
+        summary: "Completes a pending account with a full name and a unique user name",
+        body: Completion,
+        response: { 200: TokenAnswer, 400: AccountRefusal },
+      },
+    },
     async (request, reply) => {
       const user = await findUserById(db, signedInUser(request).id);
-      if (!user) return reply.code(401).send();
+      if (!user) return refuseGoneUser(reply);
       if (user.status !== "pending") return refuse(reply, accountAnswers.registrationCompleted);
       const fullName = request.body.fullName.trim();
       const userName = request.body.userName.trim();

@@ -1,90 +1,41 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import Type from "typebox";
 import { now } from "../clock.js";
+import { acknowledged, Acknowledged } from "../http/acknowledged.js";
+import { Nullable } from "../http/nullable.js";
+import { refuse } from "../http/text-refusal.js";
 import { mustUpdateApp } from "../http/version-gate.js";
 import { findUserByEmail, normalizeEmail } from "../users/users-repo.js";
 import { accountAnswers } from "./account-answers.js";
 import { accountLanguageOf } from "./account-language.js";
-import { accountLink, confirmEmailPath } from "./account-links.js";
+import { accountLink, confirmEmailPath, LinkQuery } from "./account-links.js";
 import { verificationMail } from "./account-mails.js";
 import { emailConfirmedPage, invalidLinkPage, sendPage } from "./account-pages.js";
 import { isValidEmail, meetsPasswordRules } from "./account-rules.js";
 import { findLiveLink, issueLink, useToken } from "./account-tokens-repo.js";
 import {
-  acknowledged,
-  acknowledgedSchema,
+  AccountRefusal,
+  Credentials,
+  CultureQuery,
   mailRequestBuckets,
-  refusalSchema,
-  refuse,
   type AccountsContext,
 } from "./accounts-context.js";
 import { hashPassword, verifyPassword } from "./password.js";
 import { isUniqueViolation } from "./unique-violation.js";
 import { findUserIdByUserName } from "./user-names.js";
 
-interface RegisterBody {
-  email: string;
-  password: string;
-  referralCode?: string | null;
-  deviceId?: string | null;
-  mobileVersion?: string | null;
-  platform?: string | null;
-  lang?: string | null;
-}
+const optionalText = (maxLength: number) => Type.Optional(Nullable(Type.String({ maxLength })));
 
-interface CredentialsBody {
-  email: string;
-  password: string;
-}
+const Registration = Type.Object({
+  ...Credentials.properties,
+  referralCode: optionalText(100),
+  deviceId: optionalText(200),
+  mobileVersion: optionalText(50),
+  platform: optionalText(50),
+  lang: optionalText(35),
+});
 
-interface LinkQuery {
-  token?: string;
-  lang?: string;
-}
-
-const optionalText = (maxLength: number) => ({ type: ["string", "null"], maxLength }) as const;
-const emailText = { type: "string", maxLength: 320 } as const;
-const passwordText = { type: "string", maxLength: 200 } as const;
-
-const registerSchema = {
-  tags: ["identity"],
-  summary: "Registers an account and mails its e-mail confirmation link",
-  querystring: { type: "object", properties: { culture: { type: "string", maxLength: 35 } } },
-  body: {
-    type: "object",
-    required: ["email", "password"],
-    properties: {
-      email: emailText,
-      password: passwordText,
-      referralCode: optionalText(100),
-      deviceId: optionalText(200),
-      mobileVersion: optionalText(50),
-      platform: optionalText(50),
-      lang: optionalText(35),
-    },
-  },
-  response: { 200: acknowledgedSchema, 400: refusalSchema },
-} as const;
-
-const resendSchema = {
-  tags: ["identity"],
-  summary: "Mails a new confirmation link to an unconfirmed account; needs its password",
-  body: {
-    type: "object",
-    required: ["email", "password"],
-    properties: { email: emailText, password: passwordText },
-  },
-  response: { 200: acknowledgedSchema, 400: refusalSchema },
-} as const;
-
-const linkQuerySchema = {
-  type: "object",
-  properties: {
-    token: { type: "string", maxLength: 200 },
-    lang: { type: "string", maxLength: 35 },
-  },
-} as const;
-
-export const registrationRoutes: FastifyPluginAsync<AccountsContext> = async (
+export const registrationRoutes: FastifyPluginAsyncTypebox<AccountsContext> = async (
   app,
   { config, db, mailer, limiter },
 ) => {
@@ -95,9 +46,17 @@ export const registrationRoutes: FastifyPluginAsync<AccountsContext> = async (
     await mailer.send(verificationMail(email, language, link));
   };
 
-  app.post<{ Body: RegisterBody; Querystring: { culture?: string } }>(
+  app.post(
     "/api/IdentityUser/RegisterUser",
-    { schema: registerSchema },
+    {
+      schema: {
+        tags: ["identity"],
+        summary: "Registers an account and mails its e-mail confirmation link",
+        querystring: CultureQuery,
+        body: Registration,
+        response: { 200: Acknowledged, 400: AccountRefusal },
+      },
+    },
     async (request, reply) => {
       const { body } = request;
       if (mustUpdateApp(body.mobileVersion, config.minMobileVersion)) {
@@ -159,9 +118,16 @@ export const registrationRoutes: FastifyPluginAsync<AccountsContext> = async (
     },
   );
 
-  app.post<{ Body: CredentialsBody }>(
+  app.post(
     "/api/IdentityUser/resend-verification-email",
-    { schema: resendSchema },
+    {
+      schema: {
+        tags: ["identity"],
+        summary: "Mails a new confirmation link to an unconfirmed account; needs its password",
+        body: Credentials,
+        response: { 200: Acknowledged, 400: AccountRefusal },
+      },
+    },
     async (request, reply) => {
       const email = normalizeEmail(request.body.email);
       const buckets = mailRequestBuckets(config.accountLimits, "verification", [email], request);
@@ -176,9 +142,9 @@ export const registrationRoutes: FastifyPluginAsync<AccountsContext> = async (
     },
   );
 
-  app.get<{ Querystring: LinkQuery }>(
+  app.get(
     confirmEmailPath,
-    { schema: { hide: true, querystring: linkQuerySchema } },
+    { schema: { hide: true, querystring: LinkQuery } },
     async (request, reply) => {
       const language = accountLanguageOf(request.query.lang);
       const secret = request.query.token;

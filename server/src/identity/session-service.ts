@@ -4,11 +4,7 @@ import { now } from "../clock.js";
 import type { DatabaseSchema, Db, RefreshTokensTable } from "../db/schema.js";
 import type { AccessTokens } from "./access-tokens.js";
 import { generateRefreshToken, hashRefreshToken } from "./refresh-token-values.js";
-
-export interface SessionTokens {
-  accessToken: string;
-  refreshToken: string;
-}
+import type { SessionTokens } from "./token-answers.js";
 
 export interface SessionSettings {
   refreshTokenTtlDays: number;

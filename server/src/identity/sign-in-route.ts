@@ -1,61 +1,41 @@
-import type { FastifyPluginAsync } from "fastify";
-import { profileRecordSchema, toProfileRecord } from "../users/user-records.js";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import Type from "typebox";
+import { refuse } from "../http/text-refusal.js";
+import { toProfileRecord, UserProfileRecord } from "../users/user-records.js";
 import { findUserByEmail, normalizeEmail } from "../users/users-repo.js";
 import { accountAnswers, signInStates } from "./account-answers.js";
-import { refusalSchema, refuse, signInBuckets, type AccountsContext } from "./accounts-context.js";
+import {
+  AccountRefusal,
+  Credentials,
+  signInBuckets,
+  type AccountsContext,
+} from "./accounts-context.js";
 import { verifyPassword } from "./password.js";
+import { SessionTokens } from "./token-answers.js";
 
-interface LoginBody {
-  email: string;
-  password: string;
-}
+const LoginAnswer = Type.Object({
+  isSuccess: Type.Boolean(),
+  errorMessage: Type.String(),
+  content: Type.Union([
+    Type.Null(),
+    Type.Object({ ...SessionTokens.properties, qmoxUser: UserProfileRecord }),
+  ]),
+});
 
-const tokenText = { type: "string" } as const;
-
-const loginAnswerSchema = {
-  type: "object",
-  required: ["isSuccess", "errorMessage", "content"],
-  properties: {
-    isSuccess: { type: "boolean" },
-    errorMessage: { type: "string" },
-    content: {
-      anyOf: [
-        { type: "null" },
-        {
-          type: "object",
-          required: ["accessToken", "refreshToken", "qmoxUser"],
-          properties: {
-            accessToken: tokenText,
-            refreshToken: tokenText,
-            qmoxUser: profileRecordSchema,
-          },
-        },
-      ],
-    },
-  },
-} as const;
-
-const loginSchema = {
-  tags: ["identity"],
-  summary: `Signs in: tokens and the profile, "${signInStates.pending}" with tokens, or "${signInStates.emailNotVerified}"`,
-  body: {
-    type: "object",
-    required: ["email", "password"],
-    properties: {
-      email: { type: "string", maxLength: 320 },
-      password: { type: "string", maxLength: 200 },
-    },
-  },
-  response: { 200: loginAnswerSchema, 400: refusalSchema },
-} as const;
-
-export const signInRoute: FastifyPluginAsync<AccountsContext> = async (
+export const signInRoute: FastifyPluginAsyncTypebox<AccountsContext> = async (
   app,
   { config, db, sessions, limiter },
 ) => {
-  app.post<{ Body: LoginBody }>(
+  app.post(
     "/api/IdentityUser/Login",
-    { schema: loginSchema },
+    {
+      schema: {
+        tags: ["identity"],
+        summary: `Signs in: tokens and the profile, "${signInStates.pending}" with tokens, or "${signInStates.emailNotVerified}"`,
+        body: Credentials,
+        response: { 200: LoginAnswer, 400: AccountRefusal },
+      },
+    },
     async (request, reply) => {
       const email = normalizeEmail(request.body.email);
       // Only failures count: they are what guessing produces, and a full bucket stops the right

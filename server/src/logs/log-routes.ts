@@ -1,55 +1,35 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import Type from "typebox";
 import type { AppContext } from "../app-context.js";
 import { now } from "../clock.js";
+import { acknowledged, Acknowledged } from "../http/acknowledged.js";
 import { optionalUser } from "../identity/auth-hooks.js";
 import { truncateLine } from "./truncate-line.js";
 
-interface ActivityBody {
-  message: string;
-  level: "info" | "error" | "exception";
-}
+const ActivityLine = Type.Object({
+  message: Type.String(),
+  level: Type.Enum(["info", "error", "exception"], { type: "string" }),
+});
 
-interface ExceptionBody {
-  errorMessage: string;
-}
+const ExceptionLine = Type.Object({ errorMessage: Type.String() });
 
-const receivedSchema = {
-  type: "object",
-  required: ["isSuccess"],
-  properties: { isSuccess: { type: "boolean" } },
-} as const;
-
-const activitySchema = {
-  tags: ["logs"],
-  summary: "Stores one activity line from the app; signed-in users are attached",
-  body: {
-    type: "object",
-    required: ["message", "level"],
-    properties: {
-      message: { type: "string" },
-      level: { type: "string", enum: ["info", "error", "exception"] },
-    },
-  },
-  response: { 200: receivedSchema },
-} as const;
-
-const exceptionSchema = {
-  tags: ["logs"],
-  summary: "Stores one exception line from the app; signed-in users are attached",
-  body: {
-    type: "object",
-    required: ["errorMessage"],
-    properties: { errorMessage: { type: "string" } },
-  },
-  response: { 200: receivedSchema },
-} as const;
-
-/** Lines may carry e-mail addresses: they go to the tables only, never into the server log. */
-export const logRoutes: FastifyPluginAsync<AppContext> = async (app, { db, config }) => {
+/**
+ * Lines may carry e-mail addresses: they go to the tables only, never into the server log.
+ * Open to signed-out callers, since the app sends lines before sign-in too.
+ */
+export const logRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { db, config }) => {
   const maxChars = config.logLineMaxChars;
-  app.post<{ Body: ActivityBody }>(
+  app.post(
     "/api/qmoxuser/log-mobile-activity",
-    { onRequest: optionalUser, schema: activitySchema },
+    {
+      onRequest: optionalUser,
+      schema: {
+        tags: ["logs"],
+        summary: "Stores one activity line from the app; signed-in users are attached",
+        body: ActivityLine,
+        response: { 200: Acknowledged },
+      },
+    },
     async (request) => {
       const { message, level } = request.body;
       await db
@@ -62,13 +42,21 @@ export const logRoutes: FastifyPluginAsync<AppContext> = async (app, { db, confi
         })
         .execute();
       request.log.info({ level, chars: message.length }, "mobile activity line received");
-      return { isSuccess: true };
+      return acknowledged;
     },
   );
 
-  app.post<{ Body: ExceptionBody }>(
+  app.post(
     "/api/qmoxuser/log-mobile-exception",
-    { onRequest: optionalUser, schema: exceptionSchema },
+    {
+      onRequest: optionalUser,
+      schema: {
+        tags: ["logs"],
+        summary: "Stores one exception line from the app; signed-in users are attached",
+        body: ExceptionLine,
+        response: { 200: Acknowledged },
+      },
+    },
     async (request) => {
       const { errorMessage } = request.body;
       await db
@@ -80,7 +68,7 @@ export const logRoutes: FastifyPluginAsync<AppContext> = async (app, { db, confi
         })
         .execute();
       request.log.info({ chars: errorMessage.length }, "mobile exception line received");
-      return { isSuccess: true };
+      return acknowledged;
     },
   );
 };

@@ -1,36 +1,25 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import Type from "typebox";
 import type { SentMails } from "./sent-mails.js";
 
-const mailSchema = {
-  type: "object",
-  required: ["subject", "text", "html", "links"],
-  properties: {
-    subject: { type: "string" },
-    text: { type: "string" },
-    html: { type: "string" },
-    links: { type: "array", items: { type: "string" } },
-    code: { type: "string" },
-  },
-} as const;
+const OutboxQuery = Type.Object({ to: Type.String({ minLength: 1 }) });
+
+const SentMail = Type.Object({
+  subject: Type.String(),
+  text: Type.String(),
+  html: Type.String(),
+  links: Type.Array(Type.String()),
+  code: Type.Optional(Type.String()),
+});
 
 /** Test hook: the newest mails to an address, so browser tests can follow a link or read a code. */
-export const outboxTestRoute: FastifyPluginAsync<{ sentMails: SentMails }> = async (
+export const outboxTestRoute: FastifyPluginAsyncTypebox<{ sentMails: SentMails }> = async (
   app,
   { sentMails },
 ) => {
-  app.get<{ Querystring: { to: string } }>(
+  app.get(
     "/__test/outbox",
-    {
-      schema: {
-        hide: true,
-        querystring: {
-          type: "object",
-          required: ["to"],
-          properties: { to: { type: "string", minLength: 1 } },
-        },
-        response: { 200: { type: "array", items: mailSchema } },
-      },
-    },
+    { schema: { hide: true, querystring: OutboxQuery, response: { 200: Type.Array(SentMail) } } },
     async (request) =>
       sentMails.to(request.query.to).map(({ subject, text, html, links, code }) => ({
         subject,

@@ -1,55 +1,31 @@
-import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply } from "fastify";
+import Type from "typebox";
 import type { AppContext } from "../app-context.js";
 import { engineOf } from "../db/migrate.js";
+import { refuse } from "../http/text-refusal.js";
 import { mustUpdateApp, updateAppText } from "../http/version-gate.js";
-import { requireUser, signedInUser } from "../identity/auth-hooks.js";
-import {
-  liveSummarySchema,
-  startMiningEntitySchema,
-  type StartMiningEntity,
-} from "./mining-records.js";
+import { refuseGoneUser, signedInUser } from "../identity/auth-hooks.js";
+import { LiveMiningSessionSummary, StartMiningEntity } from "./mining-records.js";
 import { MiningService, miningRefusals, type MiningOutcome } from "./mining-service.js";
 
-interface MiningQuery {
-  streakEnabled?: boolean;
-}
+const SummaryQuery = Type.Object({ supportMultipleTokens: Type.Optional(Type.Boolean()) });
 
-const refusalDescription = {
+const MiningQuery = Type.Object({
+  streakEnabled: Type.Optional(Type.Boolean()),
+  supportMultipleTokens: Type.Optional(Type.Boolean()),
+});
+
+const MiningRefusal = Type.String({
   description: `Refused, as a text: "${updateAppText}", "${miningRefusals.sessionRunning}" or "${miningRefusals.extendTooEarly}"`,
-  type: "string",
-} as const;
+});
 
-function requestSchema(summary: string) {
-  return {
-    tags: ["mining"],
-    summary,
-    security: [{ bearer: [] }],
-    querystring: {
-      type: "object",
-      properties: {
-        streakEnabled: { type: "boolean" },
-        supportMultipleTokens: { type: "boolean" },
-      },
-    },
-    body: startMiningEntitySchema,
-    response: { 200: liveSummarySchema, 400: refusalDescription },
-  } as const;
-}
-
-function refuse(reply: FastifyReply, text: string): FastifyReply {
-  return reply.code(400).type("text/plain; charset=utf-8").send(text);
-}
-
-/** A token whose user has gone is as good as no token. */
-function unauthorized(reply: FastifyReply): FastifyReply {
-  return reply.code(401).send();
-}
-
-export const miningRoutes: FastifyPluginAsync<AppContext> = async (app, { db, config }) => {
+/** The live summary, start and extend; registered in the signed-in area. */
+export const miningRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { db, config }) => {
   const mining = new MiningService(db, engineOf(config), config.mining);
 
   const answer = (reply: FastifyReply, outcome: MiningOutcome) => {
-    if (outcome === null) return unauthorized(reply);
+    if (outcome === null) return refuseGoneUser(reply);
     if ("refusal" in outcome) return refuse(reply, outcome.refusal);
     return outcome.summary;
   };
@@ -57,21 +33,16 @@ export const miningRoutes: FastifyPluginAsync<AppContext> = async (app, { db, co
   app.get(
     "/api/qmoxuser/get-live-mining-session-summary",
     {
-      onRequest: requireUser,
       schema: {
         tags: ["mining"],
         summary: "Credits mining up to now and answers the user's mining state",
-        security: [{ bearer: [] }],
-        querystring: {
-          type: "object",
-          properties: { supportMultipleTokens: { type: "boolean" } },
-        },
-        response: { 200: liveSummarySchema },
+        querystring: SummaryQuery,
+        response: { 200: LiveMiningSessionSummary },
       },
     },
     async (request, reply) => {
       const summary = await mining.summary(signedInUser(request).id);
-      return summary ?? unauthorized(reply);
+      return summary ?? refuseGoneUser(reply);
     },
   );
 
@@ -88,9 +59,17 @@ export const miningRoutes: FastifyPluginAsync<AppContext> = async (app, { db, co
     },
   ];
   for (const route of routes) {
-    app.post<{ Body: StartMiningEntity; Querystring: MiningQuery }>(
+    app.post(
       route.path,
-      { onRequest: requireUser, schema: requestSchema(route.summary) },
+      {
+        schema: {
+          tags: ["mining"],
+          summary: route.summary,
+          querystring: MiningQuery,
+          body: StartMiningEntity,
+          response: { 200: LiveMiningSessionSummary, 400: MiningRefusal },
+        },
+      },
       async (request, reply) => {
         const entity = request.body;
         if (mustUpdateApp(entity.mobileVersion, config.minMobileVersion)) {

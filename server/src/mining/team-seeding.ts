@@ -1,32 +1,38 @@
+import Type, { type Static } from "typebox";
 import { now } from "../clock.js";
 import type { Db } from "../db/schema.js";
 import { hashPassword } from "../identity/password.js";
-import type { SessionService, SessionTokens } from "../identity/session-service.js";
+import type { SessionService } from "../identity/session-service.js";
+import { SessionTokens } from "../identity/token-answers.js";
 import { normalizeEmail } from "../users/users-repo.js";
-import { ensureVerifiedUser, generatePassword } from "../users/verified-user.js";
+import { ensureVerifiedUser, generatePassword, ReadyUser } from "../users/verified-user.js";
 import type { MiningService } from "./mining-service.js";
 
-export interface TeamRequest {
+export const TeamRequest = Type.Object({
   /** The lead's e-mail; members get "local+mN@domain" beside it. */
-  email: string;
-  password?: string;
-  members: number;
+  email: Type.String({ pattern: "^[^@\\s]+@[^@\\s]+$", maxLength: 300 }),
+  password: Type.Optional(Type.String({ minLength: 1, maxLength: 200 })),
+  members: Type.Integer({ minimum: 0, maximum: 100_000 }),
   /** How many of the members (the first ones) should have a running session. */
-  mining: number;
-  accessTokenTtlSeconds?: number;
-}
+  mining: Type.Optional(Type.Integer({ minimum: 0, default: 0 })),
+  accessTokenTtlSeconds: Type.Optional(Type.Integer()),
+});
+export type TeamRequest = Static<typeof TeamRequest>;
 
-export interface SeededMember extends SessionTokens {
-  userId: number;
-  email: string;
-}
+const SeededMember = Type.Object({
+  userId: Type.Integer(),
+  email: Type.String(),
+  ...SessionTokens.properties,
+});
+type SeededMember = Static<typeof SeededMember>;
 
-export interface SeededTeam {
-  lead: SessionTokens & { userId: number; email: string; password: string };
+export const SeededTeam = Type.Object({
+  lead: ReadyUser,
   /** Every member signs in with this one password. */
-  membersPassword: string;
-  members: SeededMember[];
-}
+  membersPassword: Type.String(),
+  members: Type.Array(SeededMember),
+});
+export type SeededTeam = Static<typeof SeededTeam>;
 
 const chunkSize = 200;
 
@@ -58,7 +64,7 @@ export async function seedTeam(
     const chunk = emails.slice(first, first + chunkSize);
     ids.push(...(await upsertMembers(db, leadId, passwordHash, chunk)));
   }
-  for (const memberId of ids.slice(0, request.mining)) {
+  for (const memberId of ids.slice(0, request.mining ?? 0)) {
     await mining.start(memberId, { entity: {}, streakEnabled: true });
   }
 

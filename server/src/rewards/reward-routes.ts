@@ -1,54 +1,41 @@
-import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import Type from "typebox";
 import type { AppContext } from "../app-context.js";
 import { engineOf } from "../db/migrate.js";
-import { requireUser, signedInUser } from "../identity/auth-hooks.js";
+import { refuse } from "../http/text-refusal.js";
+import { refuseGoneUser, signedInUser } from "../identity/auth-hooks.js";
 import { fromMicro } from "../ledger/micro-units.js";
 import { rewardRefusals, RewardService } from "./reward-service.js";
 
-interface RewardRequestEntity {
-  rewardType: number;
-  reward: boolean;
-}
+const RewardQuery = Type.Object({ supportMultipleTokens: Type.Optional(Type.Boolean()) });
+
+const RewardRequestEntity = Type.Object({ rewardType: Type.Integer(), reward: Type.Boolean() });
+
+const RewardAnswer = Type.Object({
+  isSuccess: Type.Boolean(),
+  rewardType: Type.Integer(),
+  rewardAmount: Type.Number(),
+});
 
 const refusalTexts = Object.values(rewardRefusals).map((text) => `"${text}"`);
 
-function refuse(reply: FastifyReply, text: string): FastifyReply {
-  return reply.code(400).type("text/plain; charset=utf-8").send(text);
-}
-
-export const rewardRoutes: FastifyPluginAsync<AppContext> = async (app, { db, config }) => {
+/** Rewards for watched ads; registered in the signed-in area. */
+export const rewardRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { db, config }) => {
   const rewards = new RewardService(db, engineOf(config), config.rewards);
 
-  app.post<{ Body: RewardRequestEntity }>(
+  app.post(
     "/api/qmoxuser/request-user-reward",
     {
-      onRequest: requireUser,
       // Every refusal is a translation key, a malformed body included.
       attachValidation: true,
       schema: {
         tags: ["rewards"],
         summary: "Pays the reward of a rewarded ad the user watched to its end",
-        security: [{ bearer: [] }],
-        querystring: {
-          type: "object",
-          properties: { supportMultipleTokens: { type: "boolean" } },
-        },
-        body: {
-          type: "object",
-          required: ["rewardType", "reward"],
-          properties: { rewardType: { type: "integer" }, reward: { type: "boolean" } },
-        },
+        querystring: RewardQuery,
+        body: RewardRequestEntity,
         response: {
-          200: {
-            type: "object",
-            required: ["isSuccess", "rewardType", "rewardAmount"],
-            properties: {
-              isSuccess: { type: "boolean" },
-              rewardType: { type: "integer" },
-              rewardAmount: { type: "number" },
-            },
-          },
-          400: { description: `Refused, as a text: ${refusalTexts.join(", ")}`, type: "string" },
+          200: RewardAnswer,
+          400: Type.String({ description: `Refused, as a text: ${refusalTexts.join(", ")}` }),
         },
       },
     },
@@ -58,7 +45,7 @@ export const rewardRoutes: FastifyPluginAsync<AppContext> = async (app, { db, co
       }
       const { rewardType } = request.body;
       const outcome = await rewards.redeem(signedInUser(request).id, rewardType);
-      if (outcome === null) return reply.code(401).send();
+      if (outcome === null) return refuseGoneUser(reply);
       if ("refusal" in outcome) return refuse(reply, outcome.refusal);
       return { isSuccess: true, rewardType, rewardAmount: fromMicro(outcome.amountMicro) };
     },

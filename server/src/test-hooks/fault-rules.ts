@@ -1,14 +1,19 @@
-export interface FaultRule {
-  method: string;
-  path: string;
-  status?: number;
-  body?: string;
-  delayMs?: number;
+import Type, { type Static } from "typebox";
+
+export const FaultRule = Type.Object({
+  method: Type.Optional(
+    Type.Enum(["GET", "POST", "DELETE", "*"], { type: "string", default: "*" }),
+  ),
+  path: Type.String({ pattern: "^/[^?]*$" }),
+  status: Type.Optional(Type.Integer({ minimum: 200, maximum: 599 })),
+  body: Type.Optional(Type.String()),
+  delayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: 600_000 })),
   /** Matching requests left; undefined is unlimited. */
-  times?: number;
+  times: Type.Optional(Type.Integer({ minimum: 1 })),
   /** Only requests carrying exactly this Authorization header, so parallel tests keep apart. */
-  authorization?: string;
-}
+  authorization: Type.Optional(Type.String()),
+});
+export type FaultRule = Static<typeof FaultRule>;
 
 /** Chosen answers for chosen requests, and how many requests reached each path. */
 export class FaultRules {

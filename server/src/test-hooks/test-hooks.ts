@@ -1,64 +1,27 @@
 import { randomBytes } from "node:crypto";
 import { setTimeout as sleep } from "node:timers/promises";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance, FastifyReply } from "fastify";
+import Type from "typebox";
 import { setClockOffset } from "../clock.js";
 import type { AppContext } from "../app-context.js";
-import type { UserStatus } from "../db/schema.js";
 import { normalizeEmail } from "../users/users-repo.js";
-import { ensureVerifiedUser, generatePassword } from "../users/verified-user.js";
-import { FaultRules, type FaultRule } from "./fault-rules.js";
+import { ensureVerifiedUser, generatePassword, ReadyUser } from "../users/verified-user.js";
+import { FaultRule, FaultRules } from "./fault-rules.js";
 
-interface TestUserBody {
-  email?: string;
-  password?: string;
-  accessTokenTtlSeconds?: number;
-  status?: UserStatus;
-}
+const TestUserRequest = Type.Object({
+  email: Type.Optional(Type.String({ minLength: 3, maxLength: 320 })),
+  password: Type.Optional(Type.String({ minLength: 1, maxLength: 200 })),
+  accessTokenTtlSeconds: Type.Optional(Type.Integer()),
+  status: Type.Optional(Type.Enum(["pending", "active"], { type: "string" })),
+});
+
+const RequestCountQuery = Type.Object({ path: Type.String() });
+const RequestCount = Type.Object({ count: Type.Integer() });
+const ActivityLogsQuery = Type.Object({ contains: Type.String({ minLength: 1 }) });
+const ClockOffset = Type.Object({ offsetMs: Type.Number() });
 
 const hidden = { hide: true } as const;
-
-const faultSchema = {
-  ...hidden,
-  body: {
-    type: "object",
-    required: ["path"],
-    properties: {
-      method: { type: "string", enum: ["GET", "POST", "DELETE", "*"], default: "*" },
-      path: { type: "string", pattern: "^/[^?]*$" },
-      status: { type: "integer", minimum: 200, maximum: 599 },
-      body: { type: "string" },
-      delayMs: { type: "integer", minimum: 0, maximum: 600_000 },
-      times: { type: "integer", minimum: 1 },
-      authorization: { type: "string" },
-    },
-  },
-} as const;
-
-const testUserSchema = {
-  ...hidden,
-  body: {
-    type: "object",
-    properties: {
-      email: { type: "string", minLength: 3, maxLength: 320 },
-      password: { type: "string", minLength: 1, maxLength: 200 },
-      accessTokenTtlSeconds: { type: "integer" },
-      status: { type: "string", enum: ["pending", "active"] },
-    },
-  },
-  response: {
-    200: {
-      type: "object",
-      required: ["userId", "email", "password", "accessToken", "refreshToken"],
-      properties: {
-        userId: { type: "integer" },
-        email: { type: "string" },
-        password: { type: "string" },
-        accessToken: { type: "string" },
-        refreshToken: { type: "string" },
-      },
-    },
-  },
-} as const;
 
 /** Waits the rule's delay, then answers its status, if it has one. */
 async function answerFault(rule: FaultRule, reply: FastifyReply): Promise<void> {
@@ -80,7 +43,8 @@ function pathOf(url: string): string {
  * and delays for any route, request counts, a movable clock and ready-made users. The fault hook
  * sits on the root instance so it runs before every route's own hooks.
  */
-export function registerTestHooks(app: FastifyInstance, { db, sessions }: AppContext): void {
+export function registerTestHooks(root: FastifyInstance, { db, sessions }: AppContext): void {
+  const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const faults = new FaultRules();
 
   // Not async: every request passes here, and without a matching rule it goes on at once.
@@ -96,50 +60,25 @@ export function registerTestHooks(app: FastifyInstance, { db, sessions }: AppCon
   });
   app.addHook("onClose", async () => setClockOffset(0));
 
-  app.post<{ Body: FaultRule }>(
-    "/__test/faults",
-    { schema: faultSchema },
-    async (request, reply) => {
-      faults.add(request.body);
-      return reply.code(204).send();
-    },
-  );
+  app.post("/__test/faults", { schema: { ...hidden, body: FaultRule } }, async (request, reply) => {
+    faults.add(request.body);
+    return reply.code(204).send();
+  });
 
   app.delete("/__test/faults", { schema: hidden }, async (_request, reply) => {
     faults.clear();
     return reply.code(204).send();
   });
 
-  app.get<{ Querystring: { path: string } }>(
+  app.get(
     "/__test/requests",
-    {
-      schema: {
-        ...hidden,
-        querystring: {
-          type: "object",
-          required: ["path"],
-          properties: { path: { type: "string" } },
-        },
-        response: {
-          200: { type: "object", required: ["count"], properties: { count: { type: "integer" } } },
-        },
-      },
-    },
+    { schema: { ...hidden, querystring: RequestCountQuery, response: { 200: RequestCount } } },
     async (request) => ({ count: faults.count(request.query.path) }),
   );
 
-  app.get<{ Querystring: { contains: string } }>(
+  app.get(
     "/__test/activity-logs",
-    {
-      schema: {
-        ...hidden,
-        querystring: {
-          type: "object",
-          required: ["contains"],
-          properties: { contains: { type: "string", minLength: 1 } },
-        },
-      },
-    },
+    { schema: { ...hidden, querystring: ActivityLogsQuery } },
     async (request) => {
       const rows = await db
         .selectFrom("mobile_activity_logs")
@@ -150,28 +89,19 @@ export function registerTestHooks(app: FastifyInstance, { db, sessions }: AppCon
     },
   );
 
-  app.post<{ Body: { offsetMs: number } }>(
+  app.post(
     "/__test/clock",
-    {
-      schema: {
-        ...hidden,
-        body: {
-          type: "object",
-          required: ["offsetMs"],
-          properties: { offsetMs: { type: "number" } },
-        },
-      },
-    },
+    { schema: { ...hidden, body: ClockOffset } },
     async (request, reply) => {
       setClockOffset(request.body.offsetMs);
       return reply.code(204).send();
     },
   );
 
-  app.post<{ Body: TestUserBody }>(
+  app.post(
     "/__test/users",
     {
-      schema: testUserSchema,
+      schema: { ...hidden, body: TestUserRequest, response: { 200: ReadyUser } },
       // Every member is optional, so no body at all is fine too.
       preValidation: async (request) => {
         request.body ??= {};

@@ -1,20 +1,25 @@
+import Type, { type Static } from "typebox";
+import { Nullable } from "../http/nullable.js";
 import type { UserRow } from "./users-repo.js";
 
-/** Member order is the wire format the app stores. */
-export interface UserProfileRecord {
-  fullName: string | null;
-  userName: string | null;
-  email: string | null;
-  emailConfirmed: boolean | null;
-  kyced: boolean | null;
-}
+// Member order is the wire format the app stores.
 
-export interface UserSettingsRecord {
-  email: string;
-  hideRealName: boolean;
-  showAds: boolean;
-  firebaseToken: string | null;
-}
+export const UserProfileRecord = Type.Object({
+  fullName: Nullable(Type.String()),
+  userName: Nullable(Type.String()),
+  email: Nullable(Type.String()),
+  emailConfirmed: Nullable(Type.Boolean()),
+  kyced: Nullable(Type.Boolean()),
+});
+export type UserProfileRecord = Static<typeof UserProfileRecord>;
+
+export const UserSettingsRecord = Type.Object({
+  email: Type.String(),
+  hideRealName: Type.Boolean(),
+  showAds: Type.Boolean(),
+  firebaseToken: Nullable(Type.String()),
+});
+export type UserSettingsRecord = Static<typeof UserSettingsRecord>;
 
 export function toProfileRecord(user: UserRow): UserProfileRecord {
   return {
@@ -34,29 +39,3 @@ export function toSettingsRecord(user: UserRow): UserSettingsRecord {
     firebaseToken: user.firebase_token,
   };
 }
-
-const nullableText = { type: ["string", "null"] } as const;
-const nullableFlag = { type: ["boolean", "null"] } as const;
-
-export const profileRecordSchema = {
-  type: "object",
-  required: ["fullName", "userName", "email", "emailConfirmed", "kyced"],
-  properties: {
-    fullName: nullableText,
-    userName: nullableText,
-    email: nullableText,
-    emailConfirmed: nullableFlag,
-    kyced: nullableFlag,
-  },
-} as const;
-
-export const settingsRecordSchema = {
-  type: "object",
-  required: ["email", "hideRealName", "showAds", "firebaseToken"],
-  properties: {
-    email: { type: "string" },
-    hideRealName: { type: "boolean" },
-    showAds: { type: "boolean" },
-    firebaseToken: nullableText,
-  },
-} as const;

@@ -1,79 +1,53 @@
-import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import Type from "typebox";
 import type { AppContext } from "../app-context.js";
-import { requireUser, signedInUser } from "../identity/auth-hooks.js";
+import { Nullable } from "../http/nullable.js";
+import { refuseGoneUser, signedInUser } from "../identity/auth-hooks.js";
 import {
-  profileRecordSchema,
-  settingsRecordSchema,
   toProfileRecord,
   toSettingsRecord,
+  UserProfileRecord,
+  UserSettingsRecord,
 } from "./user-records.js";
 import { findUserById } from "./users-repo.js";
 
-interface SettingsUpdateBody {
-  email?: string | null;
-  hideRealName: boolean;
-  showAds: boolean;
-  firebaseToken?: string | null;
-}
+const SettingsUpdate = Type.Object({
+  email: Type.Optional(Nullable(Type.String({ maxLength: 320 }))),
+  hideRealName: Type.Boolean(),
+  showAds: Type.Boolean(),
+  firebaseToken: Type.Optional(Nullable(Type.String({ maxLength: 4096 }))),
+});
 
-const settingsUpdateSchema = {
-  tags: ["user"],
-  summary: "Updates the signed-in user's settings; the e-mail member is ignored",
-  security: [{ bearer: [] }],
-  body: {
-    type: "object",
-    required: ["hideRealName", "showAds"],
-    properties: {
-      email: { type: ["string", "null"], maxLength: 320 },
-      hideRealName: { type: "boolean" },
-      showAds: { type: "boolean" },
-      firebaseToken: { type: ["string", "null"], maxLength: 4096 },
-    },
-  },
-  response: { 200: settingsRecordSchema },
-} as const;
-
-/** A token whose user has gone is as good as no token. */
-function unauthorized(reply: FastifyReply): FastifyReply {
-  return reply.code(401).send();
-}
-
-export const userRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
+/** The signed-in user's profile and settings; registered in the signed-in area. */
+export const userRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { db }) => {
   app.get(
     "/api/qmoxuser/GetQmoxUserProfile",
-    {
-      onRequest: requireUser,
-      schema: {
-        tags: ["user"],
-        security: [{ bearer: [] }],
-        response: { 200: profileRecordSchema },
-      },
-    },
+    { schema: { tags: ["user"], response: { 200: UserProfileRecord } } },
     async (request, reply) => {
       const user = await findUserById(db, signedInUser(request).id);
-      return user ? toProfileRecord(user) : unauthorized(reply);
+      return user ? toProfileRecord(user) : refuseGoneUser(reply);
     },
   );
 
   app.get(
     "/api/qmoxuser/get-user-settings",
-    {
-      onRequest: requireUser,
-      schema: {
-        tags: ["user"],
-        security: [{ bearer: [] }],
-        response: { 200: settingsRecordSchema },
-      },
-    },
+    { schema: { tags: ["user"], response: { 200: UserSettingsRecord } } },
     async (request, reply) => {
       const user = await findUserById(db, signedInUser(request).id);
-      return user ? toSettingsRecord(user) : unauthorized(reply);
+      return user ? toSettingsRecord(user) : refuseGoneUser(reply);
     },
   );
 
-  app.post<{ Body: SettingsUpdateBody }>(
+  app.post(
     "/api/qmoxuser/update-user-settings",
-    { onRequest: requireUser, schema: settingsUpdateSchema },
+    {
+      schema: {
+        tags: ["user"],
+        summary: "Updates the signed-in user's settings; the e-mail member is ignored",
+        body: SettingsUpdate,
+        response: { 200: UserSettingsRecord },
+      },
+    },
     async (request, reply) => {
       const userId = signedInUser(request).id;
       const { hideRealName, showAds, firebaseToken } = request.body;
@@ -85,7 +59,7 @@ export const userRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) =>
         .where("id", "=", userId)
         .execute();
       const user = await findUserById(db, userId);
-      return user ? toSettingsRecord(user) : unauthorized(reply);
+      return user ? toSettingsRecord(user) : refuseGoneUser(reply);
     },
   );
 };

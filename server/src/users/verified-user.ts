@@ -1,7 +1,9 @@
 import { randomBytes } from "node:crypto";
+import Type, { type Static } from "typebox";
 import { now } from "../clock.js";
 import type { Db, UserStatus } from "../db/schema.js";
 import { hashPassword } from "../identity/password.js";
+import { SessionTokens } from "../identity/token-answers.js";
 import { findUserByEmail, normalizeEmail } from "./users-repo.js";
 
 export interface VerifiedUserRequest {
@@ -10,6 +12,15 @@ export interface VerifiedUserRequest {
   /** "active": registration completed with a user name; "pending": waiting for completion. */
   status: UserStatus;
 }
+
+/** A verified user's credentials and a fresh session, as the test hooks hand them out. */
+export const ReadyUser = Type.Object({
+  userId: Type.Integer(),
+  email: Type.String(),
+  password: Type.String(),
+  ...SessionTokens.properties,
+});
+export type ReadyUser = Static<typeof ReadyUser>;
 
 /** A password that meets the app's rules (length, upper, lower, digit, special). */
 export function generatePassword(): string {

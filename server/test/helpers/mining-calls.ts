@@ -23,6 +23,7 @@ export interface SessionJson {
   endTime: string;
   slidingTime: string;
   durationInMinutes: number;
+  referralUserId: string | null;
   status: number;
 }
 
