@@ -57,22 +57,19 @@ export class AuthController extends Controller {
     return this.repo.addRegisterTime(email);
   }
 
-  async login(email: string, password: string): Promise<ResponseModel> {
-    try {
-      const version = appVersionName();
-      const { response } = await retryServerErrors(
-        () => this.repo.login(email, password),
-        this.lines(
-          (count) => logLines.loginSucceed(email, count, version),
-          (count, text) => logLines.loginFailed(count, version, text),
-        ),
-      );
-      if (response.statusCode === 200) return await this.acceptLogin(email, response.body);
-      if (response.statusCode === 500) return new ResponseModel(false, SOMETHING_WRONG);
-      return new ResponseModel(false, response.statusText ?? "");
-    } catch (error) {
-      return new ResponseModel(false, String(error));
-    }
+  login(email: string, password: string): Promise<ResponseModel> {
+    const version = appVersionName();
+    return this.accountRequest({
+      send: () => this.repo.login(email, password),
+      lines: this.lines(
+        (count) => logLines.loginSucceed(email, count, version),
+        (count, text) => logLines.loginFailed(count, version, text),
+      ),
+      gaveUpText: SOMETHING_WRONG,
+      // The sign-in screen shows its own progress.
+      busy: false,
+      onSuccess: (response) => this.acceptLogin(email, response.body),
+    });
   }
 
   async resendVerificationEmail(email: string, password: string): Promise<void> {
@@ -83,80 +80,51 @@ export class AuthController extends Controller {
     }
   }
 
-  async registration(request: UserRegisterRequestEntity): Promise<ResponseModel> {
-    this.setLoading(true);
-    try {
-      const version = appVersionName();
-      request.mobileVersion = version;
-      request.platform = PLATFORM_NAME;
-      const { response } = await retryServerErrors(
-        () => this.repo.registration(request),
-        this.lines(
-          (count) => logLines.registrationSucceed(request.email, count, version),
-          (count, text) => logLines.registrationFailed(request.email, count, version, text),
-        ),
-      );
-      const text = response.statusText ?? "";
-      if (response.statusCode === 200) return new ResponseModel(true, text);
-      if (response.statusCode === 500) return new ResponseModel(false, SOMETHING_WRONG_LATER);
-      return new ResponseModel(false, text);
-    } catch (error) {
-      return new ResponseModel(false, String(error));
-    } finally {
-      this.setLoading(false);
-    }
+  registration(request: UserRegisterRequestEntity): Promise<ResponseModel> {
+    const version = appVersionName();
+    request.mobileVersion = version;
+    request.platform = PLATFORM_NAME;
+    return this.accountRequest({
+      send: () => this.repo.registration(request),
+      lines: this.lines(
+        (count) => logLines.registrationSucceed(request.email, count, version),
+        (count, text) => logLines.registrationFailed(request.email, count, version, text),
+      ),
+      gaveUpText: SOMETHING_WRONG_LATER,
+    });
   }
 
-  async signUpContinue(request: UserSignUpContinueRequestEntity): Promise<ResponseModel> {
+  signUpContinue(request: UserSignUpContinueRequestEntity): Promise<ResponseModel> {
     const version = appVersionName();
-    this.setLoading(true);
-    try {
-      const { response } = await retryServerErrors(
-        () => this.repo.signUpContinue(request),
-        this.lines(
-          (count) => logLines.signUpContinueSucceed(count, version),
-          (count, text) => logLines.signUpContinueFailed(count, version, text),
-        ),
-      );
-      const text = response.statusText ?? "";
-      if (response.statusCode === 200) {
+    return this.accountRequest({
+      send: () => this.repo.signUpContinue(request),
+      lines: this.lines(
+        (count) => logLines.signUpContinueSucceed(count, version),
+        (count, text) => logLines.signUpContinueFailed(count, version, text),
+      ),
+      gaveUpText: SOMETHING_WRONG_LATER,
+      onSuccess: async (response) => {
         const answer = asJsonObject(response.body, "completion answer");
         await this.storeTokens(readSessionTokens(answer.content));
         const { fullName, userName } = request;
         this.repo.saveProfile(
           new UserProfileEntity({ fullName, userName, email: this.getUserEmail() }),
         );
-        return new ResponseModel(true, text);
-      }
-      if (response.statusCode === 500) return new ResponseModel(false, SOMETHING_WRONG_LATER);
-      return new ResponseModel(false, text);
-    } catch (error) {
-      return new ResponseModel(false, String(error));
-    } finally {
-      this.setLoading(false);
-    }
+        return new ResponseModel(true, response.statusText ?? "");
+      },
+    });
   }
 
-  async resetPassword(email: string): Promise<ResponseModel> {
+  resetPassword(email: string): Promise<ResponseModel> {
     const version = appVersionName();
-    this.setLoading(true);
-    try {
-      const { response } = await retryServerErrors(
-        () => this.repo.resetPassword(email),
-        this.lines(
-          (count) => logLines.resetPasswordSucceed(email, count, version),
-          (count, text) => logLines.resetPasswordFailed(count, version, text),
-        ),
-      );
-      const text = response.statusText ?? "";
-      if (response.statusCode === 200) return new ResponseModel(true, text);
-      if (response.statusCode === 500) return new ResponseModel(false, SOMETHING_WRONG);
-      return new ResponseModel(false, text);
-    } catch (error) {
-      return new ResponseModel(false, String(error));
-    } finally {
-      this.setLoading(false);
-    }
+    return this.accountRequest({
+      send: () => this.repo.resetPassword(email),
+      lines: this.lines(
+        (count) => logLines.resetPasswordSucceed(email, count, version),
+        (count, text) => logLines.resetPasswordFailed(count, version, text),
+      ),
+      gaveUpText: SOMETHING_WRONG,
+    });
   }
 
   changeEmailRequestToken(request: ChangeEmailRequestTokenEntity): Promise<ResponseModel> {
@@ -172,6 +140,36 @@ export class AuthController extends Controller {
 
   logMobileActivity(entry: MobileLogEntity): Promise<void> {
     return this.log.logMobileActivity(entry);
+  }
+
+  /**
+   * An account request: repeated on 500 with its lines logged, answered as the screen's result
+   * (the server's text on a refusal, `gaveUpText` once the repetitions are used up), with the
+   * busy flag set meanwhile unless the screen shows its own progress.
+   */
+  private async accountRequest(request: {
+    send: () => Promise<Response>;
+    lines: RetryLines;
+    gaveUpText: string;
+    busy?: boolean;
+    onSuccess?: (response: Response) => Promise<ResponseModel>;
+  }): Promise<ResponseModel> {
+    const busy = request.busy ?? true;
+    if (busy) this.setLoading(true);
+    try {
+      const { response } = await retryServerErrors(request.send, request.lines);
+      if (response.statusCode === 200) {
+        return request.onSuccess
+          ? await request.onSuccess(response)
+          : new ResponseModel(true, response.statusText ?? "");
+      }
+      if (response.statusCode === 500) return new ResponseModel(false, request.gaveUpText);
+      return new ResponseModel(false, response.statusText ?? "");
+    } catch (error) {
+      return new ResponseModel(false, String(error));
+    } finally {
+      if (busy) this.setLoading(false);
+    }
   }
 
   /** The account lines are activity lines: "info" on success, "exception" on giving up. */
