@@ -14,6 +14,9 @@ export const ContractTexts = {
   statusNormal: "Normal",
 } as const;
 
+/** The token the user area mines; other tokens follow other team rules. */
+export const MAIN_TOKEN = "MOX";
+
 export const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 
 const LONG_READ_TIMEOUT_MS = 60000;

@@ -1,6 +1,6 @@
 import { nowMs } from "../../base/clock";
 import { Controller } from "../../base/observable";
-import { ContractTexts } from "../../core/contract";
+import { ContractTexts, MAIN_TOKEN } from "../../core/contract";
 import { ExceptionEntity } from "../../core/logging/exception-entity";
 import { logLines } from "../../core/logging/log-lines";
 import type { MobileLogEntity } from "../../core/logging/mobile-log-entity";
@@ -20,7 +20,6 @@ import {
 import type { MiningRepo } from "./mining-repo";
 import { LiveMiningSessionSummary, type StartMiningEntity } from "./mining-records";
 import {
-  MAIN_TOKEN,
   canContinueMining,
   extrapolatedBalance,
   miningRate,

@@ -11,7 +11,8 @@ import {
   wireRecord,
   type Codec,
 } from "../../core/records/record-codec";
-import { MAIN_TOKEN, parseSessionTime } from "./mining-rules";
+import { MAIN_TOKEN } from "../../core/contract";
+import { parseSessionTime } from "./mining-rules";
 
 /** Session times arrive without a zone as UTC and are written back as UTC with "Z". */
 const sessionTime = dateTime(parseSessionTime, (date) => date.toISOString());

@@ -1,7 +1,8 @@
+import { MAIN_TOKEN } from "../../core/contract";
+
 // Pure rules of mining: the rate, the per-second balance, the countdown and the
 // texts the home screen builds from them.
 
-export const MAIN_TOKEN = "MOX";
 const TEAM_BONUS_PER_LIVE_MEMBER = 0.25;
 const EXTEND_AFTER_HOURS = 8;
 

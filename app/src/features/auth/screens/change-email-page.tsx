@@ -10,7 +10,7 @@ import { PasswordTextField } from "../../../shell/widgets/password-text-field";
 import { AuthController } from "../auth-controller";
 import { ChangeEmailRequestTokenEntity } from "../auth-records";
 import { changeEmailProblem } from "../input-checks";
-import { AccountAppBar } from "./account-app-bar";
+import { PageAppBar } from "../../../shell/widgets/page-app-bar";
 import { AccountButton } from "./account-button";
 import { showInputProblem } from "./account-dialogs";
 import { AccountPage } from "./account-page";
@@ -40,7 +40,7 @@ export function ChangeEmailPage() {
   const styles = accountStyles();
 
   return (
-    <AccountPage testID="change-email-page" appBar={<AccountAppBar title={t("profile")} />}>
+    <AccountPage testID="change-email-page" appBar={<PageAppBar title={t("profile")} />}>
       <PersonBadge />
       <Text style={styles.title}>{t("your_new_email")}</Text>
       <Text style={styles.info} numberOfLines={3}>

@@ -12,7 +12,7 @@ import { AppTextField } from "../../../shell/widgets/app-text-field";
 import { AuthController } from "../auth-controller";
 import { ChangeEmailVerifyTokenEntity } from "../auth-records";
 import { verificationCodeProblem } from "../input-checks";
-import { AccountAppBar } from "./account-app-bar";
+import { PageAppBar } from "../../../shell/widgets/page-app-bar";
 import { AccountButton } from "./account-button";
 import { showInputProblem } from "./account-dialogs";
 import { AccountPage } from "./account-page";
@@ -59,7 +59,7 @@ export function ChangeEmailVerifyPage() {
   const styles = accountStyles();
 
   return (
-    <AccountPage testID="change-email-verify-page" appBar={<AccountAppBar title={t("profile")} />}>
+    <AccountPage testID="change-email-verify-page" appBar={<PageAppBar title={t("profile")} />}>
       <PersonBadge />
       <Text style={styles.title}>{t("verification_code")}</Text>
       <Text style={styles.info} numberOfLines={3}>

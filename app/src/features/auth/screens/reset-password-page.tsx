@@ -9,7 +9,7 @@ import { useController } from "../../../base/use-controller";
 import { AppTextField } from "../../../shell/widgets/app-text-field";
 import { AuthController } from "../auth-controller";
 import { resetPasswordProblem } from "../input-checks";
-import { AccountAppBar } from "./account-app-bar";
+import { PageAppBar } from "../../../shell/widgets/page-app-bar";
 import { AccountButton } from "./account-button";
 import { showInputProblem, showSuccessThenSignIn } from "./account-dialogs";
 import { AccountPage } from "./account-page";
@@ -42,7 +42,7 @@ export function ResetPasswordPage() {
   const [email] = useState(() => new TextHolder());
 
   return (
-    <AccountPage testID="reset-password-page" appBar={<AccountAppBar />} loading={isLoading}>
+    <AccountPage testID="reset-password-page" appBar={<PageAppBar />} loading={isLoading}>
       <PersonBadge />
       <AppTextField holder={email} hint={t("email")} icon="email" testID="reset-email" />
       <AccountButton

@@ -12,7 +12,7 @@ import { PasswordTextField } from "../../../shell/widgets/password-text-field";
 import { UserController } from "../../user";
 import { AuthController, SOMETHING_WRONG } from "../auth-controller";
 import { signInProblem } from "../input-checks";
-import { AccountAppBar } from "./account-app-bar";
+import { PageAppBar } from "../../../shell/widgets/page-app-bar";
 import { AccountButton } from "./account-button";
 import { showInputProblem } from "./account-dialogs";
 import { AccountPage } from "./account-page";
@@ -70,7 +70,7 @@ export function SignInPage() {
   );
 
   return (
-    <AccountPage testID="sign-in-page" appBar={<AccountAppBar />} loading={isLoading}>
+    <AccountPage testID="sign-in-page" appBar={<PageAppBar />} loading={isLoading}>
       <PersonBadge />
       <AppTextField
         holder={email}

@@ -14,7 +14,7 @@ import { AuthController } from "../auth-controller";
 import { UserRegisterRequestEntity } from "../auth-records";
 import { signUpProblem } from "../input-checks";
 import { meetsPasswordRules } from "../password-rules";
-import { AccountAppBar } from "./account-app-bar";
+import { PageAppBar } from "../../../shell/widgets/page-app-bar";
 import { AccountButton } from "./account-button";
 import {
   showInputProblem,
@@ -87,7 +87,7 @@ export function SignUpPage() {
   const styles = accountStyles();
 
   return (
-    <AccountPage testID="sign-up-page" appBar={<AccountAppBar />} loading={isLoading}>
+    <AccountPage testID="sign-up-page" appBar={<PageAppBar />} loading={isLoading}>
       <Text style={styles.title}>{t("Register")}</Text>
       <Text style={styles.info} numberOfLines={2}>
         {t("register_warning")}

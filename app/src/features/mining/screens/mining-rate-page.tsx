@@ -9,7 +9,7 @@ import { find } from "../../../base/registry";
 import { useController } from "../../../base/use-controller";
 import { BANNER_LARGE, PageBanner } from "../../../shell/widgets/page-banner";
 import { MiningController } from "../mining-controller";
-import { MAIN_TOKEN } from "../mining-rules";
+import { MAIN_TOKEN } from "../../../core/contract";
 import { BalanceTitle } from "./balance-title";
 import { MiningRateInfo } from "./mining-rate-info";
 import { palette } from "../../../shell/palette";
