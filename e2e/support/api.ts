@@ -1,59 +1,35 @@
 import { randomBytes } from "node:crypto";
+import * as testHooks from "qmox-testkit";
+import type { LiveSummary, SeededTeam, TeamMember } from "qmox-testkit";
 
 // The server's API and test hooks as the browser tests use them, over real HTTP.
 
-export interface Tokens {
-  userId: number;
-  email: string;
-  accessToken: string;
-  refreshToken: string;
-}
+export { activityLines, addFault, requestCount, type FaultRule } from "qmox-testkit";
 
-export interface FaultRule {
-  method?: "GET" | "POST" | "DELETE" | "*";
-  path: string;
-  status?: number;
-  body?: string;
-  delayMs?: number;
-  times?: number;
-  authorization?: string;
-}
+export type Tokens = TeamMember;
 
-async function call<T>(origin: string, path: string, init: RequestInit = {}): Promise<T> {
+/** Answers the JSON body (undefined for an empty one); a status other than 2xx throws. */
+export async function call<T>(origin: string, path: string, init: RequestInit = {}): Promise<T> {
   const answer = await fetch(`${origin}${path}`, {
     ...init,
     headers: { "content-type": "application/json", ...(init.headers ?? {}) },
   });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
   const text = await answer.text();
+  if (!answer.ok) throw new Error(`${init.method ?? "GET"} ${path}: ${answer.status} ${text}`);
   return (text === "" ? undefined : JSON.parse(text)) as T;
 }
 
-const post = <T>(origin: string, path: string, body: unknown) =>
-  call<T>(origin, path, { method: "POST", body: JSON.stringify(body) });
+export const bearer = (token: string): RequestInit => ({
+  headers: { authorization: `Bearer ${token}` },
+});
 
 export function uniqueEmail(prefix: string): string {
   return `${prefix}-${randomBytes(5).toString("hex")}@e2e.qmox`;
 }
 
-export async function createTeam(
-  origin: string,
-  members: number,
-  mining: number,
-): Promise<{ lead: Tokens & { password: string }; members: Tokens[] }> {
-  return post(origin, "/__test/team", { email: uniqueEmail("lead"), members, mining });
-}
-
-export interface Summary {
-  balance: number;
-  totalLiveMembers: number;
-  liveMiningSession: null | {
-    baseRate: number;
-    boosters: number;
-    slidingTime: string;
-    startTime: string;
-    endTime: string;
-  };
+/** A lead with a fresh address and `members` in the team, the first `mining` of them mining. */
+export function createTeam(origin: string, members: number, mining: number): Promise<SeededTeam> {
+  return testHooks.createTeam(origin, { email: uniqueEmail("lead"), members, mining });
 }
 
 export function placeSession(
@@ -61,37 +37,16 @@ export function placeSession(
   email: string,
   startedMinutesAgo: number,
   rates: { baseRate?: number; boosters?: number } = {},
-): Promise<Summary> {
-  return post(origin, "/__test/mining-session", { email, startedMinutesAgo, ...rates });
+): Promise<LiveSummary> {
+  return testHooks.placeSession(origin, { email, startedMinutesAgo, ...rates });
 }
 
-export function liveSummary(origin: string, accessToken: string): Promise<Summary> {
-  return call(origin, "/api/qmoxuser/get-live-mining-session-summary?supportMultipleTokens=true", {
-    headers: { authorization: `Bearer ${accessToken}` },
-  });
-}
-
-export async function requestCount(origin: string, path: string): Promise<number> {
-  const { count } = await call<{ count: number }>(
+export function liveSummary(origin: string, accessToken: string): Promise<LiveSummary> {
+  return call(
     origin,
-    `/__test/requests?path=${encodeURIComponent(path)}`,
+    "/api/qmoxuser/get-live-mining-session-summary?supportMultipleTokens=true",
+    bearer(accessToken),
   );
-  return count;
-}
-
-export function addFault(origin: string, rule: FaultRule): Promise<void> {
-  return post(origin, "/__test/faults", rule);
-}
-
-export async function activityLines(
-  origin: string,
-  contains: string,
-): Promise<{ level: string; message: string }[]> {
-  const { lines } = await call<{ lines: { level: string; message: string }[] }>(
-    origin,
-    `/__test/activity-logs?contains=${encodeURIComponent(contains)}`,
-  );
-  return lines;
 }
 
 /** What the app keeps on the device for a signed-in, completed user. */
@@ -106,7 +61,7 @@ export function signedInStorage(tokens: Tokens): Record<string, string> {
 
 /** Makes the next rewarded ad load of this user fail. */
 export function failNextAdLoad(origin: string, accessToken: string): Promise<void> {
-  return post(origin, "/__test/ads/fail-next", { authorization: `Bearer ${accessToken}` });
+  return testHooks.failNextRewardedLoad(origin, `Bearer ${accessToken}`);
 }
 
 export async function requestReward(

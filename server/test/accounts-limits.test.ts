@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
+import { createUser, mailsTo, moveClock, type TestUser } from "qmox-testkit";
 import { goodPassword, login, newEmail, paths, register } from "./helpers/accounts.js";
-import { call, createUser, moveClock, type Answer, type TestUser } from "./helpers/http.js";
+import { call, type Answer } from "./helpers/http.js";
 import { startTestServer, type TestServer } from "./helpers/test-server.js";
 
 const minuteMs = 60_000;
@@ -101,7 +102,6 @@ describe("rate limits", () => {
     for (let i = 0; i < 5; i++) assert.equal((await reset(newEmail("reset"))).status, 200);
     const user = await createUser(server.url);
     assertLimited(await reset(user.email));
-    const outbox = await call(server.url, `/__test/outbox?to=${encodeURIComponent(user.email)}`);
-    assert.deepEqual(outbox.json(), []);
+    assert.deepEqual(await mailsTo(server.url, user.email), []);
   });
 });

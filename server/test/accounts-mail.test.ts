@@ -2,18 +2,11 @@ import assert from "node:assert/strict";
 import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
+import { mailsTo } from "qmox-testkit";
 import { goodPassword, localPath, login, newEmail, paths, register } from "./helpers/accounts.js";
 import { call } from "./helpers/http.js";
 import { startSmtpInbox, type SmtpInbox } from "./helpers/smtp-inbox.js";
 import { startTestServer, type TestServer } from "./helpers/test-server.js";
-
-interface OutboxMail {
-  subject: string;
-  text: string;
-  html: string;
-  links: string[];
-  code?: string;
-}
 
 describe("mail without SMTP", () => {
   let server: TestServer;
@@ -22,8 +15,7 @@ describe("mail without SMTP", () => {
   });
   after(() => server.close());
 
-  const outbox = async (email: string) =>
-    (await call(server.url, `/__test/outbox?to=${encodeURIComponent(email)}`)).json<OutboxMail[]>();
+  const outbox = (email: string) => mailsTo(server.url, email);
 
   test("goes to .eml files in the outbox folder, with the link in the log", async () => {
     const email = newEmail("outbox");

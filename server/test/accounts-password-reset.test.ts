@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
+import { createUser, moveClock, type TestUser } from "qmox-testkit";
 import { localPath, login, newEmail, paths, refreshWorks } from "./helpers/accounts.js";
-import { call, createUser, moveClock, type TestUser } from "./helpers/http.js";
+import { call } from "./helpers/http.js";
 import { startSmtpInbox, type SmtpInbox } from "./helpers/smtp-inbox.js";
 import { startTestServer, type TestServer } from "./helpers/test-server.js";
 

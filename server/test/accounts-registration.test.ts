@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
+import { createUser, type TestUser } from "qmox-testkit";
 import {
   goodPassword,
   localPath,
@@ -9,7 +10,7 @@ import {
   register,
   type RegistrationBody,
 } from "./helpers/accounts.js";
-import { call, createUser, type TestUser } from "./helpers/http.js";
+import { call } from "./helpers/http.js";
 import { startSmtpInbox, type SmtpInbox } from "./helpers/smtp-inbox.js";
 import { startTestServer, type TestServer } from "./helpers/test-server.js";
 

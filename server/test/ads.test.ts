@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import { call, moveClock } from "./helpers/http.js";
+import { moveClock } from "qmox-testkit";
+import { call } from "./helpers/http.js";
 import { createMiner } from "./helpers/mining-calls.js";
 import { startTestServer, type TestServer } from "./helpers/test-server.js";
 

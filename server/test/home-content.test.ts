@@ -2,7 +2,8 @@ import assert from "node:assert/strict";
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
-import { call, createUser, type TestUser } from "./helpers/http.js";
+import { createUser, type TestUser } from "qmox-testkit";
+import { call } from "./helpers/http.js";
 import { runCommand } from "./helpers/run-command.js";
 import { startTestServer, type TestServer } from "./helpers/test-server.js";
 

@@ -1,14 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import { moveClock } from "./helpers/http.js";
-import {
-  createMiner,
-  extend,
-  ledger,
-  placeSession,
-  start,
-  summaryPath,
-} from "./helpers/mining-calls.js";
+import { moveClock, placeSession } from "qmox-testkit";
+import { createMiner, extend, ledger, start, summaryPath } from "./helpers/mining-calls.js";
 import { call } from "./helpers/http.js";
 import { startTestServer, type TestServer } from "./helpers/test-server.js";
 

@@ -1,18 +1,17 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
-import { call, moveClock, type TestUser } from "./helpers/http.js";
+import { type LiveSummary, moveClock, placeSession, type TestUser } from "qmox-testkit";
+import { call } from "./helpers/http.js";
 import {
   createMiner,
   extend,
   extendPath,
   instant,
   ledger,
-  placeSession,
   start,
   startBody,
   startPath,
   summaryPath,
-  type SummaryJson,
 } from "./helpers/mining-calls.js";
 import { startTestServer, type TestServer } from "./helpers/test-server.js";
 
@@ -44,7 +43,7 @@ describe("starting and extending mining", () => {
     await placeSession(server.url, { email: user.email, startedMinutesAgo: 25 * 60 });
     const answer = await start(server.url, user.accessToken);
     assert.equal(answer.status, 200, answer.text);
-    const started = answer.json<SummaryJson>();
+    const started = answer.json<LiveSummary>();
     assert.equal(started.balance, 12);
     assert.equal(started.liveMiningSession?.status, 1);
     assert.ok(Math.abs(instant(started.liveMiningSession!.startTime) - Date.now()) < 2000);
@@ -52,7 +51,7 @@ describe("starting and extending mining", () => {
   });
 
   test("extend is refused up to 8 h after the start and then opens a fresh 24 h window", async () => {
-    const first = (await start(server.url, user.accessToken)).json<SummaryJson>();
+    const first = (await start(server.url, user.accessToken)).json<LiveSummary>();
     const firstStart = instant(first.liveMiningSession!.startTime);
     await moveClock(server.url, 8 * 60 * minuteMs);
     const early = await extend(server.url, user.accessToken);
@@ -62,7 +61,7 @@ describe("starting and extending mining", () => {
     await moveClock(server.url, 8 * 60 * minuteMs + 1000);
     const answer = await extend(server.url, user.accessToken);
     assert.equal(answer.status, 200, answer.text);
-    const session = answer.json<SummaryJson>().liveMiningSession!;
+    const session = answer.json<LiveSummary>().liveMiningSession!;
     assert.notEqual(session.id, first.liveMiningSession!.id);
     // Credited up to now in whole seconds; the new window starts exactly there.
     const creditedMicro = Math.round((500_000 * 28_801) / 3600);
@@ -88,7 +87,7 @@ describe("starting and extending mining", () => {
       const answer = await extend(server.url, user.accessToken);
       assert.equal(answer.status, status, answer.text);
       if (status !== 200) return;
-      const session = answer.json<SummaryJson>().liveMiningSession!;
+      const session = answer.json<LiveSummary>().liveMiningSession!;
       assert.equal(session.status, 1);
       assert.ok(Math.abs(instant(session.startTime) - Date.now()) < 2000);
       assert.equal(session.baseRate, 0.5);

@@ -1,15 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import { call, moveClock, type TestUser } from "./helpers/http.js";
-import {
-  createMiner,
-  extend,
-  ledger,
-  start,
-  startBody,
-  summary,
-  type SummaryJson,
-} from "./helpers/mining-calls.js";
+import { type LiveSummary, moveClock, type TestUser } from "qmox-testkit";
+import { call } from "./helpers/http.js";
+import { createMiner, extend, ledger, start, startBody, summary } from "./helpers/mining-calls.js";
 import { startTestServer, type TestServer } from "./helpers/test-server.js";
 
 const hourMs = 3_600_000;
@@ -23,7 +16,7 @@ describe("mining streaks", () => {
   /** Moves the server clock to `hours` into the given day. */
   const visit = (day: number, hours: number) =>
     moveClock(server.url, firstDay + day * dayMs + hours * hourMs - Date.now());
-  const streakOf = (answer: SummaryJson) => [
+  const streakOf = (answer: LiveSummary) => [
     answer.totalStreakDays,
     answer.currentStreakDays,
     answer.streakRewardRemainingDays,
@@ -48,7 +41,7 @@ describe("mining streaks", () => {
       await visit(day, 1 + day / 4);
       const answer = await start(server.url, user.accessToken);
       assert.equal(answer.status, 200, `day ${day}: ${answer.text}`);
-      seen.push(streakOf(answer.json<SummaryJson>()));
+      seen.push(streakOf(answer.json<LiveSummary>()));
     }
     assert.deepEqual(seen, [
       [1, 1, 4, 1.5],
@@ -72,14 +65,14 @@ describe("mining streaks", () => {
     await visit(9, 12);
     const extended = await extend(server.url, user.accessToken);
     assert.equal(extended.status, 200, extended.text);
-    assert.equal(extended.json<SummaryJson>().totalStreakDays, 10);
+    assert.equal(extended.json<LiveSummary>().totalStreakDays, 10);
   });
 
   test("a day without a start breaks the streak, and the next start begins it again", async () => {
     await visit(11, 12);
     assert.deepEqual(streakOf(await summary(server.url, user.accessToken)), [0, 0, 5, 1.5]);
     const restarted = await start(server.url, user.accessToken);
-    assert.deepEqual(streakOf(restarted.json<SummaryJson>()), [1, 1, 4, 1.5]);
+    assert.deepEqual(streakOf(restarted.json<LiveSummary>()), [1, 1, 4, 1.5]);
     assert.equal((await streakRewards()).length, 2);
   });
 
@@ -90,7 +83,7 @@ describe("mining streaks", () => {
       body: startBody,
     });
     assert.equal(answer.status, 200, answer.text);
-    assert.equal(answer.json<SummaryJson>().totalStreakDays, 1);
+    assert.equal(answer.json<LiveSummary>().totalStreakDays, 1);
     await visit(13, 13);
     assert.equal((await summary(server.url, user.accessToken)).totalStreakDays, 0);
   });

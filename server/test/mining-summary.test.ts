@@ -1,12 +1,12 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
-import { call, moveClock, type TestUser } from "./helpers/http.js";
+import { moveClock, placeSession, type TestUser } from "qmox-testkit";
+import { call } from "./helpers/http.js";
 import {
   createMiner,
   extendPath,
   instant,
   ledger,
-  placeSession,
   seedTeam,
   start,
   startPath,

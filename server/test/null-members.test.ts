@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import { call, createUser } from "./helpers/http.js";
-import { createMiner, seedTeam, start, summary, type SummaryJson } from "./helpers/mining-calls.js";
+import { createUser, type LiveSummary } from "qmox-testkit";
+import { call } from "./helpers/http.js";
+import { createMiner, seedTeam, start, summary } from "./helpers/mining-calls.js";
 import { startTestServer, type TestServer } from "./helpers/test-server.js";
 
 /** Members the app decodes as "may be null": the serializer must not turn null into "" or false. */
@@ -31,7 +32,7 @@ describe("null members stay null on the wire", () => {
     const loner = await createMiner(server.url);
     const started = await start(server.url, loner.accessToken);
     assert.equal(started.status, 200, started.text);
-    assert.equal(started.json<SummaryJson>().liveMiningSession?.referralUserId, null);
+    assert.equal(started.json<LiveSummary>().liveMiningSession?.referralUserId, null);
 
     const team = await seedTeam(server.url, { email: "lead@null.qmox", members: 1, mining: 1 });
     const member = await summary(server.url, team.members[0].accessToken);

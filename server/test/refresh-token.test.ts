@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
 import { SignJWT } from "jose";
-import { call, createUser, moveClock, type TestUser } from "./helpers/http.js";
+import { createUser, moveClock, type TestUser } from "qmox-testkit";
+import { call } from "./helpers/http.js";
 import { startTestServer, type TestServer } from "./helpers/test-server.js";
 
 const refreshPath = "/api/IdentityUser/RefreshToken";

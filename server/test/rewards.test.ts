@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import { call, moveClock, type TestUser } from "./helpers/http.js";
+import { moveClock, type TestUser } from "qmox-testkit";
+import { call } from "./helpers/http.js";
 import { createMiner, ledger } from "./helpers/mining-calls.js";
 import { startTestServer, type TestServer } from "./helpers/test-server.js";
 

@@ -5,7 +5,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { after, before, describe, test } from "node:test";
-import { call, createUser } from "./helpers/http.js";
+import { createUser } from "qmox-testkit";
+import { call } from "./helpers/http.js";
 import { startTestServer } from "./helpers/test-server.js";
 
 const serverDir = fileURLToPath(new URL("..", import.meta.url));

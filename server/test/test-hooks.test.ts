@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
-import { call, createUser } from "./helpers/http.js";
+import { createUser } from "qmox-testkit";
+import { call } from "./helpers/http.js";
 import { startTestServer, type TestServer } from "./helpers/test-server.js";
 
 const healthPath = "/api/health";

@@ -40,26 +40,3 @@ export async function call(
     json: <T>() => JSON.parse(text) as T,
   };
 }
-
-export interface TestUser {
-  userId: number;
-  email: string;
-  password: string;
-  accessToken: string;
-  refreshToken: string;
-}
-
-export async function createUser(
-  base: string,
-  body: { email?: string; accessTokenTtlSeconds?: number; status?: string } = {},
-): Promise<TestUser> {
-  const answer = await call(base, "/__test/users", { body });
-  if (answer.status !== 200)
-    throw new Error(`creating a test user: ${answer.status} ${answer.text}`);
-  return answer.json<TestUser>();
-}
-
-export async function moveClock(base: string, offsetMs: number): Promise<void> {
-  const answer = await call(base, "/__test/clock", { body: { offsetMs } });
-  if (answer.status !== 204) throw new Error(`moving the clock: ${answer.status}`);
-}

@@ -1,5 +1,12 @@
+import {
+  createTeam,
+  createUser,
+  type LiveSummary,
+  type SeededTeam,
+  type TestUser,
+} from "qmox-testkit";
 import type { Db } from "../../src/db/schema.js";
-import { call, createUser, type Answer, type TestUser } from "./http.js";
+import { call, type Answer } from "./http.js";
 
 export const summaryPath =
   "/api/qmoxuser/get-live-mining-session-summary?supportMultipleTokens=true";
@@ -15,32 +22,6 @@ export const startBody = {
   supportMultipleTokens: true,
 };
 
-export interface SessionJson {
-  id: string;
-  baseRate: number;
-  boosters: number;
-  startTime: string;
-  endTime: string;
-  slidingTime: string;
-  durationInMinutes: number;
-  referralUserId: string | null;
-  status: number;
-}
-
-export interface SummaryJson {
-  userId: string;
-  balance: number;
-  totalTeamMembers: number;
-  totalLiveMembers: number;
-  totalStreakDays: number;
-  currentStreakDays: number;
-  streakRewardAmount: number;
-  streakRewardRemainingDays: number;
-  liveMiningSession: SessionJson | null;
-  tokenName: string;
-  teamTotalBasicMining: number;
-}
-
 /** Tokens that outlive the clock moves of a test. */
 const longTtl = { accessTokenTtlSeconds: 90 * 86_400 };
 
@@ -53,10 +34,10 @@ export function instant(wireTime: string): number {
   return Date.parse(`${wireTime}Z`);
 }
 
-export async function summary(base: string, token: string): Promise<SummaryJson> {
+export async function summary(base: string, token: string): Promise<LiveSummary> {
   const answer = await call(base, summaryPath, { token });
   if (answer.status !== 200) throw new Error(`summary: ${answer.status} ${answer.text}`);
-  return answer.json<SummaryJson>();
+  return answer.json<LiveSummary>();
 }
 
 export function start(base: string, token: string, body: unknown = startBody): Promise<Answer> {
@@ -67,27 +48,11 @@ export function extend(base: string, token: string, body: unknown = startBody): 
   return call(base, extendPath, { token, body });
 }
 
-export async function placeSession(
+export function seedTeam(
   base: string,
-  body: { email: string; startedMinutesAgo: number; baseRate?: number; boosters?: number },
-): Promise<SummaryJson> {
-  const answer = await call(base, "/__test/mining-session", { body });
-  if (answer.status !== 200) throw new Error(`placing a session: ${answer.status} ${answer.text}`);
-  return answer.json<SummaryJson>();
-}
-
-export interface TeamJson {
-  lead: { userId: number; email: string; accessToken: string };
-  members: { userId: number; email: string; accessToken: string }[];
-}
-
-export async function seedTeam(
-  base: string,
-  body: { email: string; members: number; mining: number },
-): Promise<TeamJson> {
-  const answer = await call(base, "/__test/team", { body: { ...longTtl, ...body } });
-  if (answer.status !== 200) throw new Error(`seeding a team: ${answer.status} ${answer.text}`);
-  return answer.json<TeamJson>();
+  request: { email: string; members: number; mining: number },
+): Promise<SeededTeam> {
+  return createTeam(base, { ...longTtl, ...request });
 }
 
 export async function ledger(db: Db, userId: number) {

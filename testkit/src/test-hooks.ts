@@ -1,0 +1,171 @@
+// A client of the server's `/__test/*` hooks (registered with TEST_HOOKS=1 only), over real
+// HTTP. The records are written as a client reads them, not taken from the server's
+// declarations, so a test still notices when those change.
+
+export interface FaultRule {
+  method?: "GET" | "POST" | "DELETE" | "*";
+  /** Without the query. */
+  path: string;
+  status?: number;
+  body?: string;
+  delayMs?: number;
+  times?: number;
+  /** Only requests carrying exactly this Authorization header, so parallel tests keep apart. */
+  authorization?: string;
+}
+
+export interface TestUser {
+  userId: number;
+  email: string;
+  password: string;
+  accessToken: string;
+  refreshToken: string;
+}
+
+export interface TestUserOptions {
+  email?: string;
+  password?: string;
+  /** 0 or less mints an access token that has already expired. */
+  accessTokenTtlSeconds?: number;
+  status?: "pending" | "active";
+}
+
+export interface TeamRequest {
+  /** The lead's; members get "local+mN@domain" beside it. */
+  email: string;
+  password?: string;
+  members: number;
+  /** How many of the members (the first ones) get a running session. */
+  mining?: number;
+  accessTokenTtlSeconds?: number;
+}
+
+export interface TeamMember {
+  userId: number;
+  email: string;
+  accessToken: string;
+  refreshToken: string;
+}
+
+export interface SeededTeam {
+  lead: TestUser;
+  /** Every member signs in with this one password. */
+  membersPassword: string;
+  members: TeamMember[];
+}
+
+export interface PlacedSessionRequest {
+  email: string;
+  startedMinutesAgo: number;
+  baseRate?: number;
+  boosters?: number;
+}
+
+export interface MiningSession {
+  id: string;
+  userId: string;
+  sessionType: number;
+  baseRate: number;
+  boosters: number;
+  /** UTC without a zone suffix. */
+  startTime: string;
+  endTime: string;
+  slidingTime: string;
+  durationInMinutes: number;
+  referralUserId: string | null;
+  status: number;
+}
+
+export interface LiveSummary {
+  userId: string;
+  balance: number;
+  totalTeamMembers: number;
+  totalLiveMembers: number;
+  totalStreakDays: number;
+  currentStreakDays: number;
+  streakRewardAmount: number;
+  streakRewardRemainingDays: number;
+  liveMiningSession: MiningSession | null;
+  tokenName: string;
+  teamTotalBasicMining: number;
+}
+
+export interface ActivityLine {
+  level: string;
+  message: string;
+}
+
+export interface SentMail {
+  subject: string;
+  text: string;
+  html: string;
+  links: string[];
+  /** The 6-digit code of an e-mail change. */
+  code?: string;
+}
+
+/** Calls a hook and answers its JSON body (undefined for an empty one); any other status throws. */
+async function hook<T>(origin: string, method: string, path: string, body?: object): Promise<T> {
+  const answer = await fetch(origin + path, {
+    method,
+    headers: body ? { "content-type": "application/json" } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const text = await answer.text();
+  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${text}`);
+  return (text === "" ? undefined : JSON.parse(text)) as T;
+}
+
+const query = (name: string, value: string) => `?${name}=${encodeURIComponent(value)}`;
+
+/** Faulted requests wait `delayMs`, then get `status` and `body` instead of the route's answer. */
+export function addFault(origin: string, rule: FaultRule): Promise<void> {
+  return hook(origin, "POST", "/__test/faults", rule);
+}
+
+/** Drops every fault and every request count. */
+export function clearFaults(origin: string): Promise<void> {
+  return hook(origin, "DELETE", "/__test/faults");
+}
+
+/** Requests that reached the path (any method, faulted or not) since the faults were cleared. */
+export async function requestCount(origin: string, path: string): Promise<number> {
+  return (await hook<{ count: number }>(origin, "GET", `/__test/requests${query("path", path)}`))
+    .count;
+}
+
+/** Moves the server clock this far from the real time. */
+export function moveClock(origin: string, offsetMs: number): Promise<void> {
+  return hook(origin, "POST", "/__test/clock", { offsetMs });
+}
+
+/** A verified user (completed unless "pending"), created or reused by e-mail, with a session. */
+export function createUser(origin: string, options: TestUserOptions = {}): Promise<TestUser> {
+  return hook(origin, "POST", "/__test/users", options);
+}
+
+/** A lead with tokens and a referral team under it, some members mining. */
+export function createTeam(origin: string, request: TeamRequest): Promise<SeededTeam> {
+  return hook(origin, "POST", "/__test/team", request);
+}
+
+/** Ends the user's session and puts one of that age (and those rates) in its place. */
+export function placeSession(origin: string, request: PlacedSessionRequest): Promise<LiveSummary> {
+  return hook(origin, "POST", "/__test/mining-session", request);
+}
+
+/** The stored activity lines of the app that contain the text. */
+export async function activityLines(origin: string, contains: string): Promise<ActivityLine[]> {
+  const path = `/__test/activity-logs${query("contains", contains)}`;
+  return (await hook<{ lines: ActivityLine[] }>(origin, "GET", path)).lines;
+}
+
+/** The next rewarded ad load with this Authorization header fails as a no-fill. */
+export function failNextRewardedLoad(origin: string, authorization: string): Promise<void> {
+  return hook(origin, "POST", "/__test/ads/fail-next", { authorization });
+}
+
+/** The newest mails to the address, newest first. */
+export function mailsTo(origin: string, address: string): Promise<SentMail[]> {
+  return hook(origin, "GET", `/__test/outbox${query("to", address)}`);
+}
