@@ -3,8 +3,11 @@ import { HttpUtil } from "./core/http/http-util";
 import { StorageService } from "./core/storage-service";
 import { UserStore } from "./core/user-store";
 import { AuthController, AuthRepo } from "./features/auth";
+import { TransactionHistoryController, TransactionHistoryRepo } from "./features/history";
 import { HomeContentController, HomeContentRepo } from "./features/home";
+import { LeaderboardApi, LeaderboardController, LeaderboardRepo } from "./features/leaderboard";
 import { MiningController, MiningRepo } from "./features/mining";
+import { TeamMemberController, TeamMemberRepo } from "./features/team";
 import { UserController, UserRepo } from "./features/user";
 import { PreferenceStore } from "./platform/preference-store";
 import { LocalizationController } from "./shell/i18n/localization-controller";
@@ -39,6 +42,9 @@ export async function initDependencies(
   registry.lazyPut(AuthRepo, () => new AuthRepo(find(UserAPI)));
   registry.lazyPut(MiningRepo, () => new MiningRepo(find(UserAPI)));
   registry.lazyPut(HomeContentRepo, () => new HomeContentRepo(find(UserAPI)));
+  registry.lazyPut(TeamMemberRepo, () => new TeamMemberRepo(find(UserAPI)));
+  registry.lazyPut(TransactionHistoryRepo, () => new TransactionHistoryRepo(find(UserAPI)));
+  registry.lazyPut(LeaderboardRepo, () => new LeaderboardRepo(new LeaderboardApi()));
 
   registry.lazyPut(MiningController, () => new MiningController(find(MiningRepo)));
   registry.lazyPut(HomeContentController, () => new HomeContentController(find(HomeContentRepo)));
@@ -47,6 +53,14 @@ export async function initDependencies(
     () => new UserController(find(UserRepo), find(MiningController), find(HomeContentController)),
   );
   registry.lazyPut(AuthController, () => new AuthController(find(AuthRepo)));
+  registry.lazyPut(TeamMemberController, () => new TeamMemberController(find(TeamMemberRepo)));
+  registry.lazyPut(
+    TransactionHistoryController,
+    () => new TransactionHistoryController(find(TransactionHistoryRepo)),
+  );
+  registry.lazyPut(LeaderboardController, () => new LeaderboardController(find(LeaderboardRepo)), {
+    recreatable: true,
+  });
   registry.lazyPut(LocalizationController, () => new LocalizationController(preferences));
 
   return loadTranslationTables(readTranslations);

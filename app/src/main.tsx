@@ -2,6 +2,7 @@ import { registerRootComponent } from "expo";
 import { config } from "./config";
 import { HttpUtil } from "./core/http/http-util";
 import { initDependencies } from "./dependencies";
+import { captureInvitationLink } from "./features/auth";
 import { startAdSdk } from "./platform/ads";
 import { clearAllNotifications } from "./platform/notifications";
 import { RouteHelper } from "./routes";
@@ -11,6 +12,7 @@ import { QmoxApp } from "./shell/app-frame";
 export async function main(): Promise<void> {
   // The Expo runtime binds to the platform before this module runs.
   const languages = await initDependencies();
+  await captureInvitationLink();
   void startAdSdk({
     origin: config.serverOrigin,
     authorization: () => HttpUtil.instance.getAuthorizationHeader(),

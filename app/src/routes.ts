@@ -6,9 +6,12 @@ import {
   SignUpContinuePage,
   SignUpPage,
 } from "./features/auth/screens";
+import { TransactionHistoryPage } from "./features/history/screens";
 import { createHomePage } from "./features/home/screens";
 import { SplashScreen } from "./features/launch/screens";
+import { LeaderboardPage } from "./features/leaderboard/screens";
 import { MiningRatePage, MobileDigitalMining } from "./features/mining/screens";
+import { TeamMembersPage } from "./features/team/screens";
 import { homeTabs } from "./home-tabs";
 import { ErrorPage } from "./shell/error-page";
 import type { RouteEntry } from "./shell/route-table";
@@ -25,10 +28,13 @@ export const RouteHelper: { routes: readonly RouteEntry[] } = {
     { name: "/reset-password", screen: ResetPasswordPage },
     { name: "/splash", screen: SplashScreen },
     { name: "/mining-rate", screen: MiningRatePage },
+    { name: "/team-members", screen: TeamMembersPage },
     { name: "/", screen: HomePage, transition: "fade" },
     { name: "/error", screen: ErrorPage },
     { name: "/mobile-digital-mining", screen: MobileDigitalMining },
     { name: "/change-email", screen: ChangeEmailPage },
     { name: "/change-email-verify", screen: ChangeEmailVerifyPage },
+    { name: "/transaction-history", screen: TransactionHistoryPage },
+    { name: "/leaderboard", screen: LeaderboardPage },
   ],
 };

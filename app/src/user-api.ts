@@ -1,13 +1,16 @@
 import { LogApi } from "./core/logging/log-api";
 import { AccountApi } from "./features/auth";
+import { HistoryApi } from "./features/history";
 import { HomeContentApi } from "./features/home";
 import { MiningApi } from "./features/mining";
+import { TeamApi } from "./features/team";
 import { ProfileApi } from "./features/user";
 
-const parts = [ProfileApi, MiningApi, HomeContentApi, AccountApi, LogApi];
+const parts = [ProfileApi, MiningApi, HomeContentApi, TeamApi, HistoryApi, AccountApi, LogApi];
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface UserAPI extends ProfileApi, MiningApi, HomeContentApi, AccountApi, LogApi {}
+export interface UserAPI
+  extends ProfileApi, MiningApi, HomeContentApi, TeamApi, HistoryApi, AccountApi, LogApi {}
 
 /**
  * The server's user area ("/api/qmoxuser/") and its account paths ("/api/IdentityUser/"): one

@@ -61,3 +61,10 @@ export function parseDateTimeText(text: string): Date {
   const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2));
   return new Date(utcMs - sign * offsetMinutes * 60000);
 }
+
+/** Server times come without a zone and are UTC instants: "Z" is appended when it is missing. */
+export function parseServerUtcText(text: string): Date {
+  const date = new Date(text.endsWith("Z") ? text : `${text}Z`);
+  if (Number.isNaN(date.getTime())) throw new Error(`Unreadable server time: ${text}`);
+  return date;
+}

@@ -73,9 +73,10 @@ export function QmoxApp({ languages, routes }: QmoxAppProps) {
     () => ({
       prefixes: [],
       config: { initialRouteName: initialRoute, screens: linkingScreens(routes) },
-      // The site's root is the app's entry: it starts with the launch decision.
+      // The site's root is the app's entry, with or without a query (a referral link): it starts
+      // with the launch decision.
       getStateFromPath: (path, options) =>
-        getStateFromPath(path === "/" || path === "" ? INITIAL_ROUTE : path, options),
+        getStateFromPath(["/", ""].includes(path.split("?")[0]) ? INITIAL_ROUTE : path, options),
       // Arguments are records and caller ids: they stay out of the address bar.
       getPathFromState: (state, options) =>
         getPathFromState(

@@ -1,6 +1,12 @@
 import "../support/node-fetch";
 import "../support/device-stores";
+import { Linking } from "react-native";
 import { TOKEN_REFRESH_PATH } from "../../src/core/http/http-util";
+import {
+  captureInvitationLink,
+  invitationCodeOf,
+  takePendingInvitation,
+} from "../../src/features/auth/invitation-link";
 import { launchTarget } from "../../src/features/launch/launch-decision";
 import { signIn, startServerAndFreshInstalls } from "../support/session";
 
@@ -52,4 +58,27 @@ it("treats a token it cannot read as no session, without asking for a renewal", 
   await app.userStore.setRefreshToken("whatever");
   expect(await launchTarget()).toBe("/sign-in");
   expect(await refreshes()).toBe(0);
+});
+
+describe("a referral link", () => {
+  it.each([
+    ["https://qmox.network?r=ann.b", "ann.b"],
+    ["https://qmox.network/?x=1&r=Ann_2#top", "Ann_2"],
+    ["qmox://?r=ann%20b", "ann b"],
+    ["https://qmox.network/?r=", undefined],
+    ["https://qmox.network/?ref=ann", undefined],
+    ["https://qmox.network/?r=%E0%A4%A", undefined],
+    [null, undefined],
+  ])("%s carries the code %s", (url, code) => {
+    expect(invitationCodeOf(url)).toBe(code);
+  });
+
+  it("leads a signed-out device to registration even with an e-mail stored, and only once", async () => {
+    await app.userStore.setEmail("a@x.io");
+    jest.spyOn(Linking, "getInitialURL").mockResolvedValue("https://qmox.network/?r=ann");
+    await captureInvitationLink();
+    expect(await launchTarget()).toBe("/sign-up");
+    expect(takePendingInvitation()).toBe("ann");
+    expect(await launchTarget()).toBe("/sign-in");
+  });
 });

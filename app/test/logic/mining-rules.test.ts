@@ -3,10 +3,10 @@ import {
   canContinueMining,
   extrapolatedBalance,
   miningRate,
-  parseSessionTime,
   streakText,
   timeLeftText,
 } from "../../src/features/mining/mining-rules";
+import { parseServerUtcText } from "../../src/core/date-time-text";
 import { questsBadgeText, rowsOfThree, storiesBadgeText } from "../../src/features/home/home-rules";
 
 describe("mining rules", () => {
@@ -37,10 +37,10 @@ describe("mining rules", () => {
   });
 
   it("reads session times with or without a zone as the same UTC instant", () => {
-    expect(parseSessionTime("2024-05-01T08:00:00").getTime()).toBe(
-      parseSessionTime("2024-05-01T08:00:00Z").getTime(),
+    expect(parseServerUtcText("2024-05-01T08:00:00").getTime()).toBe(
+      parseServerUtcText("2024-05-01T08:00:00Z").getTime(),
     );
-    expect(() => parseSessionTime("soon")).toThrow();
+    expect(() => parseServerUtcText("soon")).toThrow();
   });
 
   it("credits whole elapsed seconds only", () => {

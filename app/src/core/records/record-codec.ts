@@ -1,3 +1,4 @@
+import { parseServerUtcText } from "../date-time-text";
 import { JsonDecodeError, asJsonObject, describeJson } from "./json-decode";
 
 // Wire records declared once: the members in wire order, each with its codec. The declaration
@@ -73,6 +74,9 @@ export function dateTime(parse: (text: string) => Date, write: (date: Date) => s
     encode: (date: Date) => write(date),
   } satisfies Codec<Date, string>;
 }
+
+/** A server time, UTC whether or not it ends in "Z"; written back with "Z". */
+export const serverUtcTime = dateTime(parseServerUtcText, (date) => date.toISOString());
 
 /** A member whose text holds JSON of its own, decoded a second time. */
 export function jsonText<V, W>(codec: Codec<V, W>): Codec<V, string> {

@@ -1,4 +1,5 @@
 import { UserStore } from "../../core/user-store";
+import { hasPendingInvitation } from "../auth";
 import { UserController } from "../user";
 import { delay } from "../../base/clock";
 import { dialogs } from "../../shell/dialogs";
@@ -28,6 +29,8 @@ export async function launchTarget(): Promise<string> {
     store.setLogin();
     return store.getUserStatus() === "pending" ? "/sign-in-continue" : "/";
   }
+  // A referral link asks for registration even where an e-mail is stored.
+  if (hasPendingInvitation()) return "/sign-up";
   return store.email !== "" ? "/sign-in" : "/sign-up";
 }
 

@@ -1,32 +1,28 @@
 import {
-  dateTime,
   flag,
   integer,
   nested,
   nullable,
   number,
   orElse,
+  serverUtcTime,
   text,
   wholeNumber,
   wireRecord,
   type Codec,
 } from "../../core/records/record-codec";
 import { MAIN_TOKEN } from "../../core/contract";
-import { parseSessionTime } from "./mining-rules";
 
-/** Session times arrive without a zone as UTC and are written back as UTC with "Z". */
-const sessionTime = dateTime(parseSessionTime, (date) => date.toISOString());
-
-/** One mining session as the server reports it; times are UTC instants. */
+/** One mining session as the server reports it; times arrive without a zone and are UTC. */
 export class MiningSession extends wireRecord("MiningSession", {
   id: text,
   userId: text,
   sessionType: integer,
   baseRate: number,
   boosters: number,
-  startTime: sessionTime,
-  endTime: sessionTime,
-  slidingTime: sessionTime,
+  startTime: serverUtcTime,
+  endTime: serverUtcTime,
+  slidingTime: serverUtcTime,
   durationInMinutes: integer,
   referralUserId: nullable(text),
   status: integer,

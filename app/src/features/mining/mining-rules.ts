@@ -6,13 +6,6 @@ import { MAIN_TOKEN } from "../../core/contract";
 const TEAM_BONUS_PER_LIVE_MEMBER = 0.25;
 const EXTEND_AFTER_HOURS = 8;
 
-/** Session times come without a zone and are UTC instants. */
-export function parseSessionTime(text: string): Date {
-  const date = new Date(text.endsWith("Z") ? text : `${text}Z`);
-  if (Number.isNaN(date.getTime())) throw new Error(`Unreadable session time: ${text}`);
-  return date;
-}
-
 /** Whole seconds from a to b, truncated toward zero. */
 export function wholeSecondsBetween(a: Date, b: Date): number {
   return Math.trunc((b.getTime() - a.getTime()) / 1000);

@@ -13,6 +13,7 @@ import { PasswordTextField } from "../../../shell/widgets/password-text-field";
 import { AuthController } from "../auth-controller";
 import { UserRegisterRequestEntity } from "../auth-records";
 import { signUpProblem } from "../input-checks";
+import { takePendingInvitation } from "../invitation-link";
 import { meetsPasswordRules } from "../password-rules";
 import { PageAppBar } from "../../../shell/widgets/page-app-bar";
 import { AccountButton } from "./account-button";
@@ -80,7 +81,7 @@ export function SignUpPage() {
     email: new TextHolder(),
     password: new TextHolder(),
     rePassword: new TextHolder(),
-    invitationCode: new TextHolder(),
+    invitationCode: new TextHolder(takePendingInvitation()),
   }));
   const [passwordHidden] = useState(() => new ObservableValue(true));
   const [rePasswordHidden] = useState(() => new ObservableValue(true));

@@ -1,0 +1,1 @@
+export { TransactionHistoryPage } from "./transaction-history-page";

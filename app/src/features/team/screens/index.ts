@@ -1,0 +1,1 @@
+export { TeamMembersPage } from "./team-members-page";

@@ -1,0 +1,79 @@
+import { Controller } from "../../base/observable";
+import { PagedList } from "../../core/paging";
+import { asJsonArray } from "../../core/records/json-decode";
+import { dialogs } from "../../shell/dialogs";
+import { t } from "../../shell/i18n/translate";
+import { Loading } from "../../shell/loading";
+import {
+  onSessionExpired,
+  showErrorToast,
+  showTimeoutDialog,
+} from "../../shell/standard-reactions";
+import type { TeamMemberRepo } from "./team-member-repo";
+import { TeamMemberEntity } from "./team-records";
+
+const WAIT_BEFORE_PAGE_MS = 1000;
+
+/** The referral team, page by page, and the reminder to its inactive members. */
+export class TeamMemberController extends Controller {
+  private readonly pages: PagedList<TeamMemberEntity>;
+
+  constructor(private readonly repo: TeamMemberRepo) {
+    super();
+    this.pages = new PagedList({
+      fetchPage: (cursor) => this.repo.getTeamMembers(cursor),
+      readPage: (body) =>
+        asJsonArray(body, "team members").map((member) => TeamMemberEntity.fromJson(member)),
+      cursorOf: (last) => last.createdAt,
+      waitBeforePageMs: WAIT_BEFORE_PAGE_MS,
+      onFailure: async (response) => {
+        if (response.statusCode === 401) await onSessionExpired();
+        else if (response.statusCode === 408) void showTimeoutDialog();
+        else if (response.statusCode === 500) showErrorToast();
+      },
+      announce: () => this.update(),
+    });
+  }
+
+  get teamMembers(): readonly TeamMemberEntity[] {
+    return this.pages.items;
+  }
+
+  get lastDateTime(): string | undefined {
+    return this.pages.cursor;
+  }
+
+  get isLoading(): boolean {
+    return this.pages.isLoading;
+  }
+
+  get isFirstLoad(): boolean {
+    return this.pages.isFirstLoad;
+  }
+
+  get reachedEnd(): boolean {
+    return this.pages.reachedEnd;
+  }
+
+  loadTeamMembers(): Promise<void> {
+    return this.pages.loadNextPage();
+  }
+
+  /** Every visit starts again from the first page. */
+  resetTeamMembers(): void {
+    this.pages.reset();
+  }
+
+  async remindInactiveTeamMembers(): Promise<void> {
+    Loading.show();
+    const response = await this.repo.remindInactiveTeamMembers();
+    Loading.dismiss();
+    if (response.statusCode === 200) void this.showNotice(t("remind_successfully"));
+    else if (response.statusCode === 400) void this.showNotice(t(response.statusText ?? ""));
+    else showErrorToast();
+  }
+
+  private showNotice(content: string): Promise<unknown> {
+    return dialogs.show({ dismissable: false, content, actions: [{ label: "OK" }] });
+  }
+}

@@ -1,0 +1,25 @@
+import { MAIN_TOKEN } from "../../core/contract";
+
+// Pure rules of the referral team screen: the referral link and the team text.
+
+/** The full link the copy button puts on the clipboard. */
+export function referralLink(webSiteOrigin: string, userName: string): string {
+  return `${webSiteOrigin}?r=${userName}`;
+}
+
+/** The short form the screen shows: the bare domain instead of the whole origin. */
+export function shownReferralLink(webSiteDomain: string, userName: string): string {
+  return `${webSiteDomain}?r=${userName}`;
+}
+
+/** The team text: its key by token, with the member counts filled in. */
+export function teamText(
+  totalTeamMembers: number,
+  tokenName: string,
+  translate: (key: string) => string,
+): string {
+  const key = tokenName === MAIN_TOKEN ? "referral_team_info" : "downline_team_info";
+  return translate(key)
+    .replace("{new_pioneer}", String(totalTeamMembers - 1))
+    .replace("{total_members}", String(totalTeamMembers));
+}
