@@ -63,6 +63,30 @@ module.exports = {
       to: { path: "(/screens/|\\.tsx$|^app/src/shell/(widgets|hosts)/|react-native-paper)" },
     },
     {
+      name: "ledger-below-the-features",
+      comment:
+        "Balances, the user lock, micro-units and transaction types serve every feature and import none.",
+      severity: "error",
+      from: { path: "^server/src/ledger/" },
+      to: { path: "^server/src/", pathNot: "^server/src/(ledger|db)/" },
+    },
+    {
+      name: "http-below-the-features",
+      comment:
+        "Wire conventions (version gate, text refusals, nullable members) import no feature.",
+      severity: "error",
+      from: { path: "^server/src/http/" },
+      to: { path: "^server/src/", pathNot: "^server/src/http/" },
+    },
+    {
+      name: "money-through-the-ledger",
+      comment:
+        "Only the app's composition reaches into mining; crediting and balances live in ledger/.",
+      severity: "error",
+      from: { path: "^server/src/", pathNot: "^server/src/(mining/|app\\.ts$)" },
+      to: { path: "^server/src/mining/", pathNot: "^server/src/mining/streak\\.ts$" },
+    },
+    {
       name: "server-and-app-apart",
       severity: "error",
       from: { path: "^server/" },
