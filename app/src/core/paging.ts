@@ -1,4 +1,5 @@
 import { delay } from "../base/clock";
+import { Controller } from "../base/observable";
 import type { Response } from "./response";
 
 /** What one list does its own way. */
@@ -79,5 +80,35 @@ export class PagedList<T> {
     else this.cursor = this.rules.cursorOf(last);
     this.items = [...this.items, ...page];
     this.rules.onPage?.(page);
+  }
+}
+
+/**
+ * A controller over one paged list: the cursor and flags its screen reads, announced with each
+ * change of the list. Subclasses name the items as their screens know them.
+ */
+export abstract class PagedListController<T> extends Controller {
+  protected readonly pages: PagedList<T>;
+
+  constructor(rules: Omit<PageRules<T>, "announce">) {
+    super();
+    this.pages = new PagedList({ ...rules, announce: () => this.update() });
+  }
+
+  /** The last item's cursor: the next page's. */
+  get lastDateTime(): string | undefined {
+    return this.pages.cursor;
+  }
+
+  get isLoading(): boolean {
+    return this.pages.isLoading;
+  }
+
+  get isFirstLoad(): boolean {
+    return this.pages.isFirstLoad;
+  }
+
+  get reachedEnd(): boolean {
+    return this.pages.reachedEnd;
   }
 }

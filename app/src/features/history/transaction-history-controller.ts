@@ -1,19 +1,16 @@
-import { Controller } from "../../base/observable";
-import { PagedList } from "../../core/paging";
+import { PagedListController } from "../../core/paging";
 import { asJsonArray } from "../../core/records/json-decode";
 import { onSessionExpired, showErrorToast } from "../../shell/standard-reactions";
 import type { TransactionHistoryRepo } from "./transaction-history-repo";
 import { DailyBalanceEntity, TransactionEntity } from "./transaction-records";
 
 /** The user's transactions page by page, and the daily balances over them. */
-export class TransactionHistoryController extends Controller {
+export class TransactionHistoryController extends PagedListController<TransactionEntity> {
   dailyBalances: DailyBalanceEntity[] = [];
-  private readonly pages: PagedList<TransactionEntity>;
 
   constructor(private readonly repo: TransactionHistoryRepo) {
-    super();
-    this.pages = new PagedList({
-      fetchPage: (cursor) => this.repo.getUserTransactions(cursor),
+    super({
+      fetchPage: (cursor) => repo.getUserTransactions(cursor),
       readPage: (body) =>
         asJsonArray(body, "transactions").map((entry) => TransactionEntity.fromJson(entry)),
       cursorOf: (last) => last.createdAt,
@@ -21,28 +18,11 @@ export class TransactionHistoryController extends Controller {
         if (response.statusCode === 401) await onSessionExpired();
         else if (response.statusCode === 500) showErrorToast();
       },
-      announce: () => this.update(),
     });
   }
 
   get transactions(): readonly TransactionEntity[] {
     return this.pages.items;
-  }
-
-  get lastDateTime(): string | undefined {
-    return this.pages.cursor;
-  }
-
-  get isLoading(): boolean {
-    return this.pages.isLoading;
-  }
-
-  get isFirstLoad(): boolean {
-    return this.pages.isFirstLoad;
-  }
-
-  get reachedEnd(): boolean {
-    return this.pages.reachedEnd;
   }
 
   loadTransactions(): Promise<void> {

@@ -1,5 +1,4 @@
-import { Controller } from "../../base/observable";
-import { PagedList } from "../../core/paging";
+import { PagedListController } from "../../core/paging";
 import { asJsonArray } from "../../core/records/json-decode";
 import { dialogs } from "../../shell/dialogs";
 import { t } from "../../shell/i18n/translate";
@@ -15,13 +14,10 @@ import { TeamMemberEntity } from "./team-records";
 const WAIT_BEFORE_PAGE_MS = 1000;
 
 /** The referral team, page by page, and the reminder to its inactive members. */
-export class TeamMemberController extends Controller {
-  private readonly pages: PagedList<TeamMemberEntity>;
-
+export class TeamMemberController extends PagedListController<TeamMemberEntity> {
   constructor(private readonly repo: TeamMemberRepo) {
-    super();
-    this.pages = new PagedList({
-      fetchPage: (cursor) => this.repo.getTeamMembers(cursor),
+    super({
+      fetchPage: (cursor) => repo.getTeamMembers(cursor),
       readPage: (body) =>
         asJsonArray(body, "team members").map((member) => TeamMemberEntity.fromJson(member)),
       cursorOf: (last) => last.createdAt,
@@ -31,28 +27,11 @@ export class TeamMemberController extends Controller {
         else if (response.statusCode === 408) void showTimeoutDialog();
         else if (response.statusCode === 500) showErrorToast();
       },
-      announce: () => this.update(),
     });
   }
 
   get teamMembers(): readonly TeamMemberEntity[] {
     return this.pages.items;
-  }
-
-  get lastDateTime(): string | undefined {
-    return this.pages.cursor;
-  }
-
-  get isLoading(): boolean {
-    return this.pages.isLoading;
-  }
-
-  get isFirstLoad(): boolean {
-    return this.pages.isFirstLoad;
-  }
-
-  get reachedEnd(): boolean {
-    return this.pages.reachedEnd;
   }
 
   loadTeamMembers(): Promise<void> {
