@@ -1,5 +1,5 @@
 import { resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { serverFolder } from "./server-folder.js";
 
 export type LogLevel = "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
 
@@ -86,7 +86,6 @@ export class ConfigError extends Error {
   }
 }
 
-const serverDir = fileURLToPath(new URL("..", import.meta.url));
 const logLevels: readonly LogLevel[] = [
   "fatal",
   "error",
@@ -193,7 +192,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     databaseUrl: databaseUrl === "" ? null : databaseUrl,
     webDir: env.WEB_DIR?.trim()
       ? resolve(cwd, env.WEB_DIR.trim())
-      : resolve(serverDir, "../app/dist"),
+      : resolve(serverFolder, "../app/dist"),
     jwtSecret: text("JWT_SECRET", "") || null,
     accessTokenTtlSeconds: integer("ACCESS_TOKEN_TTL_SECONDS", 900, 1, 86_400),
     refreshTokenTtlDays: integer("REFRESH_TOKEN_TTL_DAYS", 30, 1, 3650),

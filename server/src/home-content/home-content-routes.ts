@@ -1,13 +1,15 @@
 import { readFile } from "node:fs/promises";
+import { join } from "node:path";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import type { AppContext } from "../app-context.js";
 import { now } from "../clock.js";
+import { serverFolder } from "../server-folder.js";
 import { defaultHomeContent, headerPicturePath } from "./default-home-content.js";
 import { HomePageContent, isServerPath, webAddressButton } from "./home-content-record.js";
 import { currentHomeContent, seedHomeContent } from "./home-content-repo.js";
 
-const headerPictureFile = new URL("../../seed/home-header.png", import.meta.url);
+const headerPictureFile = join(serverFolder, "seed", "home-header.png");
 
 /** The app opens addresses as they stand, so paths on this server become full addresses. */
 function withAbsoluteAddresses(content: HomePageContent, origin: string): HomePageContent {
