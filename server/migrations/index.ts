@@ -4,6 +4,14 @@ import { mining } from "./0002-mining.js";
 import { homeContent } from "./0003-home-content.js";
 import { accounts } from "./0004-accounts.js";
 import { ads } from "./0005-ads.js";
+import { balancesOnRead } from "./0006-balances-on-read.js";
 
 /** Schema steps in the order they are applied; append new steps at the end. */
-export const schemaSteps: readonly SchemaStep[] = [initial, mining, homeContent, accounts, ads];
+export const schemaSteps: readonly SchemaStep[] = [
+  initial,
+  mining,
+  homeContent,
+  accounts,
+  ads,
+  balancesOnRead,
+];

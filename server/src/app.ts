@@ -1,8 +1,10 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import type { DestinationStream } from "pino";
+import { adPruneJob } from "./ads/ad-pruning.js";
 import { adRoutes } from "./ads/ad-routes.js";
 import type { AppContext } from "./app-context.js";
 import type { Config } from "./config.js";
+import { engineOf } from "./db/migrate.js";
 import type { Db } from "./db/schema.js";
 import { registerOpenApi } from "./docs/openapi.js";
 import { healthRoute } from "./health/health-route.js";
@@ -12,12 +14,18 @@ import { answerErrorsAsText } from "./http/error-replies.js";
 import { strictBodyValidation } from "./http/strict-body-validation.js";
 import { accountsPlugin } from "./identity/accounts-plugin.js";
 import { createIdentity } from "./identity/identity.js";
+import { identityPruneJobs } from "./identity/identity-pruning.js";
 import { refreshRoute } from "./identity/refresh-route.js";
 import { signedInArea } from "./identity/signed-in-area.js";
+import { runPeriodicJobs } from "./jobs/periodic-jobs.js";
+import { registerAccrual } from "./ledger/accruals.js";
 import { loggerOptions } from "./logging.js";
+import { logPruneJobs } from "./logs/log-pruning.js";
 import { logRoutes } from "./logs/log-routes.js";
 import { miningRoutes } from "./mining/mining-routes.js";
+import { MiningService } from "./mining/mining-service.js";
 import { miningTestHooks } from "./mining/mining-test-hooks.js";
+import { settleJob } from "./mining/settle-job.js";
 import { rewardRoutes } from "./rewards/reward-routes.js";
 import { siteRoutes } from "./site/site-routes.js";
 import { registerTestHooks } from "./test-hooks/test-hooks.js";
@@ -46,6 +54,16 @@ export async function buildApp(
   const context: AppContext = { config, db, sessions };
   app.decorate("accessTokens", accessTokens);
   app.decorateRequest("user", null);
+
+  // Balance changes elsewhere (rewards) first settle what mining has earned so far.
+  const mining = new MiningService(db, engineOf(config), config.mining);
+  registerAccrual(db, (trx, userId, at) => mining.settleWithin(trx, userId, at));
+  runPeriodicJobs(app, [
+    settleJob(db, mining, config),
+    adPruneJob(db, config),
+    ...identityPruneJobs(db, config),
+    ...logPruneJobs(db, config),
+  ]);
 
   await registerOpenApi(app);
   if (config.testHooks) {

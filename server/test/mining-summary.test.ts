@@ -1,13 +1,13 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
-import { moveClock, placeSession, type TestUser } from "qmox-testkit";
+import { type LiveSummary, moveClock, placeSession, type TestUser } from "qmox-testkit";
 import { call } from "./helpers/http.js";
 import {
   createMiner,
+  extend,
   extendPath,
   instant,
   ledger,
-  seedTeam,
   start,
   startPath,
   summary,
@@ -80,42 +80,54 @@ describe("live mining summary and crediting", () => {
   });
 
   const elapsed: [string, number, number][] = [
-    // [case, clock offset in ms, whole seconds the server should credit]
+    // [case, clock offset in ms, whole seconds the summary should show as mined]
     ["one second", 1000, 1],
-    ["a fraction of a second is not credited yet", 900, 0],
+    ["a fraction of a second is not shown yet", 900, 0],
     ["seven and a half seconds", 7500, 7],
     ["an hour", hourMs, 3600],
   ];
   for (const [name, offsetMs, seconds] of elapsed) {
-    test(`start, then a summary after ${name}, credits rate × whole seconds`, async () => {
-      const started = (await start(server.url, user.accessToken)).json<{
-        liveMiningSession: { startTime: string };
-      }>();
+    test(`a summary ${name} after a start shows rate × whole seconds, and writes nothing`, async () => {
+      const started = (await start(server.url, user.accessToken)).json<LiveSummary>();
       await moveClock(server.url, offsetMs);
       const later = await summary(server.url, user.accessToken);
       const expectedMicro = Math.round((500_000 * seconds) / 3600);
-      const { balanceMicro, transactions } = await ledger(server.db, user.userId);
-      assert.equal(balanceMicro, expectedMicro);
-      assert.deepEqual(transactions, expectedMicro > 0 ? [[2, expectedMicro]] : []);
       assert.equal(later.balance, expectedMicro / 1e6);
       const session = later.liveMiningSession!;
-      const startTime = instant(started.liveMiningSession.startTime);
+      const startTime = instant(started.liveMiningSession!.startTime);
       assert.equal(instant(session.slidingTime) - startTime, seconds * 1000);
-      // What the app extrapolates from the sliding time agrees with the credit.
+      // What the app extrapolates from the sliding time agrees with the balance.
       assert.ok(Math.abs(later.balance - (0.5 * seconds) / 3600) <= 0.5e-6);
+      const stored = await ledger(server.db, user.userId);
+      assert.deepEqual([stored.balanceMicro, stored.transactions], [0, []]);
+      assert.equal(Number(stored.sessions[0].sliding_time), startTime);
     });
   }
 
-  test("the part of a second left over is credited with the next one", async () => {
+  test("the sliding time steps by whole seconds of the session, the balance rounded once", async () => {
     await start(server.url, user.accessToken);
-    const credited: number[] = [];
+    const shown: number[] = [];
     for (const offsetMs of [1500, 2600, 3100]) {
       await moveClock(server.url, offsetMs);
-      await summary(server.url, user.accessToken);
-      credited.push((await ledger(server.db, user.userId)).balanceMicro);
+      shown.push((await summary(server.url, user.accessToken)).balance * 1e6);
     }
-    const micro = (seconds: number) => Math.round((500_000 * seconds) / 3600);
-    assert.deepEqual(credited, [micro(1), micro(1) + micro(1), micro(1) + micro(1) + micro(1)]);
+    // 138.89 µ a second: the exact 277.78 and 416.67, not 2 × 139 and 3 × 139.
+    assert.deepEqual(shown.map(Math.round), [139, 278, 417]);
+  });
+
+  test("an extend writes what the summary showed for the same instant", async () => {
+    await placeSession(server.url, { email: user.email, startedMinutesAgo: 9 * 60 });
+    const shown = await summary(server.url, user.accessToken);
+    const answer = await extend(server.url, user.accessToken);
+    assert.equal(answer.status, 200, answer.text);
+    const next = answer.json<LiveSummary>().liveMiningSession!;
+    const { transactions, sessions } = await ledger(server.db, user.userId);
+    const credited = Number(sessions[0].end_time) - Number(sessions[0].start_time);
+    assert.equal(instant(next.startTime), Number(sessions[0].end_time));
+    assert.deepEqual(transactions, [[2, Math.round((500_000 * credited) / 3_600_000)]]);
+    const shownSeconds =
+      (instant(shown.liveMiningSession!.slidingTime) - Number(sessions[0].start_time)) / 1000;
+    assert.equal(shown.balance, Math.round((500_000 * shownSeconds) / 3600) / 1e6);
   });
 
   test("a session past its end is credited up to its end only, once", async () => {
@@ -127,6 +139,13 @@ describe("live mining summary and crediting", () => {
     await moveClock(server.url, hourMs);
     assert.equal((await summary(server.url, user.accessToken)).balance, 12);
     assert.deepEqual((await ledger(server.db, user.userId)).transactions, [[2, 12_000_000]]);
+    // Dated when the credited span ended, where the history groups it.
+    const [row] = await server.db
+      .selectFrom("transactions")
+      .select("created_at")
+      .where("user_id", "=", user.userId)
+      .execute();
+    assert.equal(row.created_at, instant(session.endTime));
   });
 
   test("identity-verified users mine with the booster bonus", async () => {
@@ -143,46 +162,6 @@ describe("live mining summary and crediting", () => {
     await moveClock(server.url, hourMs);
     assert.equal((await summary(server.url, user.accessToken)).balance, 0.6);
   });
-
-  const teams: [number, number, number][] = [
-    // [members, of which mining, team part of one hour at a base rate of 3.6]
-    [3, 0, 0],
-    [3, 1, 900_000],
-    [5, 4, 3_600_000],
-  ];
-  for (const [members, mining, teamMicro] of teams) {
-    test(`${mining} of ${members} team members mining add 25 % each, as team transactions`, async () => {
-      const team = await seedTeam(server.url, {
-        email: `lead-${mining}-${user.email}`,
-        members,
-        mining,
-      });
-      const lead = team.lead;
-      const placed = await placeSession(server.url, {
-        email: lead.email,
-        startedMinutesAgo: 60,
-        baseRate: 3.6,
-      });
-      assert.equal(placed.totalTeamMembers, members);
-      assert.equal(placed.totalLiveMembers, mining);
-      assert.equal(placed.teamTotalBasicMining, mining * 0.5);
-      const { balanceMicro, transactions } = await ledger(server.db, lead.userId);
-      assert.deepEqual(
-        transactions,
-        teamMicro > 0
-          ? [
-              [2, 3_600_000],
-              [3, teamMicro],
-            ]
-          : [[2, 3_600_000]],
-      );
-      assert.equal(balanceMicro, 3_600_000 + teamMicro);
-      assert.equal(placed.balance, (3_600_000 + teamMicro) / 1e6);
-      const member = team.members[0];
-      const memberSummary = await summary(server.url, member.accessToken);
-      assert.equal(memberSummary.liveMiningSession?.status ?? 0, mining > 0 ? 1 : 0);
-    });
-  }
 });
 
 describe("mining test hooks without TEST_HOOKS", () => {

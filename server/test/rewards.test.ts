@@ -1,8 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import { moveClock, type TestUser } from "qmox-testkit";
+import { moveClock, placeSession, type TestUser } from "qmox-testkit";
 import { call } from "./helpers/http.js";
-import { createMiner, ledger } from "./helpers/mining-calls.js";
+import { createMiner, ledger, summary } from "./helpers/mining-calls.js";
 import { startTestServer, type TestServer } from "./helpers/test-server.js";
 
 const rewardPath = "/api/qmoxuser/request-user-reward?supportMultipleTokens=true";
@@ -97,6 +97,32 @@ describe("ad rewards", () => {
     const stale = await requestReward(user, { rewardType: 1, reward: true });
     assert.equal(stale.text, "reward_too_soon");
     assert.equal((await ledger(server.db, user.userId)).balanceMicro, 2_000_000);
+  });
+
+  test("a reward while mining is written after what the session earned up to it", async () => {
+    const user = await createMiner(server.url);
+    await placeSession(server.url, { email: user.email, startedMinutesAgo: 30 });
+    await watchAd(user, 1);
+    assert.equal((await requestReward(user, { rewardType: 1, reward: true })).status, 200);
+    const rows = await server.db
+      .selectFrom("transactions")
+      .select(["transaction_type", "amount_micro", "created_at"])
+      .where("user_id", "=", user.userId)
+      .orderBy("id")
+      .execute();
+    const [session] = (await ledger(server.db, user.userId)).sessions;
+    const minedMs = Number(session.sliding_time) - Number(session.start_time);
+    assert.ok(minedMs >= 30 * minute, String(minedMs));
+    assert.deepEqual(
+      rows.map((row) => [row.transaction_type, Number(row.amount_micro)]),
+      [
+        [2, Math.round((500_000 * minedMs) / 3_600_000)],
+        [9, 1_000_000],
+      ],
+    );
+    assert.ok(rows[0].created_at < rows[1].created_at);
+    const shown = await summary(server.url, user.accessToken);
+    assert.ok(shown.balance * 1e6 >= Number(rows[0].amount_micro) + 1_000_000);
   });
 
   const refused: [string, unknown, string][] = [

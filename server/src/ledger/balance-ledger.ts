@@ -26,6 +26,15 @@ const insertTransaction = compiledOnce(
     }),
 );
 
+const latestTransactionTime = compiledOnce(["userId"], (db, { userId }) =>
+  db
+    .selectFrom("transactions")
+    .select("created_at")
+    .where("user_id", "=", userId)
+    .orderBy("created_at", "desc")
+    .limit(1),
+);
+
 const addToBalance = compiledOnce(["userId", "amount"], (db, { userId, amount }) =>
   db
     .updateTable("users")
@@ -36,6 +45,9 @@ const addToBalance = compiledOnce(["userId", "amount"], (db, { userId, amount })
 /**
  * Writes each non-zero credit as a transaction and adds them to the balance, inside the caller's
  * transaction so the ledger and the balance cannot disagree. Answers the total credited.
+ *
+ * The rows are dated `at`, except that each of a user's rows gets a millisecond of its own, after
+ * the user's latest: the history pages by that time.
  */
 export async function creditBalance(
   trx: LockedDb,
@@ -43,9 +55,12 @@ export async function creditBalance(
   at: number,
   credits: readonly Credit[],
 ): Promise<number> {
+  const written = credits.filter((credit) => credit.amountMicro !== 0);
+  if (written.length === 0) return 0;
+  const [latest] = (await latestTransactionTime(trx, { userId })).rows;
+  let createdAt = latest ? Math.max(at, latest.created_at + 1) : at;
   let total = 0;
-  for (const credit of credits) {
-    if (credit.amountMicro === 0) continue;
+  for (const credit of written) {
     await insertTransaction(trx, {
       userId,
       type: credit.type,
@@ -53,8 +68,9 @@ export async function creditBalance(
       sessionId: credit.session?.id ?? null,
       sessionStart: credit.session?.startTime ?? null,
       sessionEnd: credit.session?.endTime ?? null,
-      at,
+      at: createdAt,
     });
+    createdAt += 1;
     total += credit.amountMicro;
   }
   if (total !== 0) await addToBalance(trx, { userId, amount: total });

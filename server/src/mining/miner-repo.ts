@@ -12,6 +12,8 @@ export interface Miner {
   inviterId: number | null;
   streak: StreakState;
   teamSize: number;
+  /** Changes with every change to a team member's session window. */
+  teamVersion: number;
   /** The current session, or the last one when none runs: sessions are only ever appended. */
   latestSession: MiningSessionRow | undefined;
 }
@@ -31,18 +33,15 @@ const selectMiner = compiledOnce(["userId"], (db, { userId }) =>
         ),
       ),
     )
-    .select((eb) => [
+    .select([
       "users.id",
       "users.balance_micro",
       "users.kyced",
       "users.inviter_id",
       "users.streak_days",
       "users.streak_last_day",
-      eb
-        .selectFrom("users as member")
-        .select((member) => member.fn.countAll<number>().as("members"))
-        .whereRef("member.inviter_id", "=", "users.id")
-        .as("team_size"),
+      "users.team_size",
+      "users.team_version",
       "s.id as session_id",
       "s.session_type",
       "s.base_rate_micro",
@@ -52,6 +51,7 @@ const selectMiner = compiledOnce(["userId"], (db, { userId }) =>
       "s.sliding_time",
       "s.duration_minutes",
       "s.referral_user_id",
+      "s.team_member_ms",
     ])
     .where("users.id", "=", userId),
 );
@@ -72,8 +72,9 @@ const updateVisit = compiledOnce(
       .where("id", "=", values.userId),
 );
 
-export async function loadMiner(trx: LockedDb, userId: number): Promise<Miner | undefined> {
-  const [row] = (await selectMiner(trx, { userId })).rows;
+/** Inside the user's lock for what depends on it; outside it for a read. */
+export async function loadMiner(runner: LockedDb, userId: number): Promise<Miner | undefined> {
+  const [row] = (await selectMiner(runner, { userId })).rows;
   if (!row) return undefined;
   const latestSession: MiningSessionRow | undefined =
     row.session_id === null
@@ -89,6 +90,7 @@ export async function loadMiner(trx: LockedDb, userId: number): Promise<Miner | 
           sliding_time: row.sliding_time as number,
           duration_minutes: row.duration_minutes as number,
           referral_user_id: row.referral_user_id,
+          team_member_ms: row.team_member_ms as number,
         };
   return {
     id: row.id,
@@ -96,7 +98,8 @@ export async function loadMiner(trx: LockedDb, userId: number): Promise<Miner | 
     kyced: Boolean(row.kyced),
     inviterId: row.inviter_id,
     streak: { days: row.streak_days, lastDay: row.streak_last_day },
-    teamSize: Number(row.team_size ?? 0),
+    teamSize: row.team_size,
+    teamVersion: row.team_version,
     latestSession,
   };
 }

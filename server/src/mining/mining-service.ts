@@ -7,11 +7,12 @@ import { fromMicro } from "../ledger/micro-units.js";
 import { transactionTypes } from "../ledger/transaction-types.js";
 import { withLockedUser, type LockedDb } from "../ledger/user-lock.js";
 import { loadMiner, recordVisit, type Miner } from "./miner-repo.js";
-import { miningCredit } from "./mining-credit.js";
+import { accrual, accruedUntil, type Accrual } from "./mining-credit.js";
 import {
-  advanceSlidingTime,
   endSession,
+  findSession,
   insertSession,
+  markSettled,
   type MiningSessionRow,
 } from "./mining-sessions-repo.js";
 import {
@@ -27,7 +28,7 @@ import {
   streakRewardOnReaching,
   utcDay,
 } from "./streak.js";
-import { liveTeamAt, type LiveTeam } from "./team-stats.js";
+import { loadTeamWindows, TeamWindowsCache, type LiveTeam } from "./team-windows.js";
 
 export const mainToken = "MOX";
 
@@ -59,43 +60,78 @@ interface Visit {
   trx: LockedDb;
   miner: Miner;
   at: number;
-  /** The team's live members now, read at most once per request. */
-  liveTeamNow: () => Promise<LiveTeam>;
+}
+
+/** A session as a summary describes it: settled, or with what is due up to `until`. */
+interface SessionView {
+  session: MiningSessionRow;
+  due: Accrual;
 }
 
 const sessionStatus = { running: 1, ended: 2 } as const;
 
 const noTeam: LiveTeam = { liveMembers: 0, basicRateMicro: 0 };
 
-/** Most users invited nobody; their team size, read with the miner, spares the team query. */
-function teamAt(trx: LockedDb, miner: Miner, at: number): Promise<LiveTeam> {
-  return miner.teamSize === 0 ? Promise.resolve(noTeam) : liveTeamAt(trx, miner.id, at);
+function isRunning(session: MiningSessionRow, at: number): boolean {
+  return at < session.end_time;
+}
+
+/** Ended, and what it earned is not all written yet. */
+function awaitsSettling(session: MiningSessionRow, at: number): boolean {
+  return !isRunning(session, at) && session.sliding_time < session.end_time;
+}
+
+function settledView(session: MiningSessionRow): SessionView {
+  return { session, due: accrual(session, session.sliding_time, 0) };
 }
 
 /**
- * Mining is credited lazily: every summary, start and extend first credits the whole seconds
- * since the session's sliding time (up to its end) inside the user's lock, then acts.
+ * Balances are a function of time: a read computes what the running session has earned since it
+ * was last settled, without writing. Earnings are written to the ledger only when the state
+ * changes (start, extend, a session's end, a balance change elsewhere), inside the user's lock,
+ * as the exact total of the session so far less what it already credited.
  */
 export class MiningService {
+  private readonly teamWindows: TeamWindowsCache;
+
   constructor(
     private readonly db: Db,
     private readonly engine: Engine,
     private readonly settings: MiningSettings,
-  ) {}
+  ) {
+    this.teamWindows = new TeamWindowsCache(db);
+  }
 
   async summary(userId: number): Promise<LiveMiningSessionSummary | null> {
-    return this.visit(userId, async (visit) => {
-      const session = await this.creditLatest(visit);
-      return this.buildSummary(visit, session);
-    });
+    let miner = await loadMiner(this.db, userId);
+    const ended = miner?.latestSession;
+    // The first read after a session's end writes its last credit, unless the settle job has.
+    if (ended && awaitsSettling(ended, now())) {
+      await this.settleEnded(userId, ended.id);
+      miner = await loadMiner(this.db, userId);
+    }
+    if (!miner) return null;
+    const at = now();
+    const session = miner.latestSession;
+    if (!session) return this.buildSummary(miner, at, undefined, await this.cachedTeam(miner, at));
+    // Team time is due only for a running session; an ended one needs the team as it is now.
+    const from = isRunning(session, at) ? session.sliding_time : at;
+    const windows = miner.teamSize > 0 ? await this.teamWindows.get(miner, from) : undefined;
+    const until = accruedUntil(session, at);
+    const memberMs = windows?.memberMs(session.sliding_time, until) ?? 0;
+    return this.buildSummary(
+      miner,
+      at,
+      { session, due: accrual(session, until, memberMs) },
+      windows?.liveAt(at) ?? noTeam,
+    );
   }
 
   async start(userId: number, request: MiningRequest): Promise<MiningOutcome> {
     return this.visit(userId, async (visit) => {
-      const session = await this.creditLatest(visit);
-      if (session && visit.at < session.end_time) {
-        return { refusal: miningRefusals.sessionRunning };
-      }
+      const latest = visit.miner.latestSession;
+      if (latest && isRunning(latest, visit.at)) return { refusal: miningRefusals.sessionRunning };
+      await this.settleLatest(visit);
       return this.open(visit, visit.at, request);
     });
   }
@@ -104,26 +140,70 @@ export class MiningService {
   async extend(userId: number, request: MiningRequest): Promise<MiningOutcome> {
     return this.visit(userId, async (visit) => {
       const { at } = visit;
-      const session = await this.creditLatest(visit);
-      if (!session || at >= session.end_time) return this.open(visit, at, request);
-      const ranSeconds = Math.floor((at - session.start_time) / 1000);
+      const latest = visit.miner.latestSession;
+      if (!latest || !isRunning(latest, at)) {
+        await this.settleLatest(visit);
+        return this.open(visit, at, request);
+      }
+      const ranSeconds = Math.floor((at - latest.start_time) / 1000);
       const mayExtend =
-        ranSeconds > this.settings.extendAfterMinutes * 60 || session.base_rate_micro <= 0;
+        ranSeconds > this.settings.extendAfterMinutes * 60 || latest.base_rate_micro <= 0;
       if (!mayExtend) return { refusal: miningRefusals.extendTooEarly };
-      // The new window starts where crediting stopped, so no fraction of a second is lost.
-      await endSession(visit.trx, session);
-      return this.open(visit, session.sliding_time, request);
+      const settled = await this.settle(visit, latest, accruedUntil(latest, at));
+      // The new window starts where the old one is settled, so no fraction of a second is lost.
+      await endSession(visit.trx, settled);
+      return this.open(visit, settled.sliding_time, request);
+    });
+  }
+
+  /** Settles the user's latest session up to `at`, inside a lock the caller holds. */
+  async settleWithin(trx: LockedDb, userId: number, at: number): Promise<void> {
+    const miner = await loadMiner(trx, userId);
+    if (miner) await this.settleLatest({ trx, miner, at });
+  }
+
+  /** For the settle job: writes what an ended session still owes. */
+  async settleEnded(userId: number, sessionId: number): Promise<void> {
+    await this.visit(userId, async (visit) => {
+      const session = await findSession(visit.trx, sessionId);
+      if (session && awaitsSettling(session, visit.at)) {
+        await this.settle(visit, session, session.end_time);
+      }
     });
   }
 
   /**
-   * Credits and ends the current session, then puts one with the given start and rates in its
-   * place; for the test hooks, which need sessions of a chosen age.
+   * To be called before a user's sessions are removed with the account: settles the running
+   * session of every lead the user mined for, so the team bonus already earned stays paid.
+   */
+  async settleLeadsOf(memberId: number): Promise<void> {
+    const leads = await this.db
+      .selectFrom("mining_sessions")
+      .select("referral_user_id")
+      .distinct()
+      .where("user_id", "=", memberId)
+      .execute();
+    for (const { referral_user_id: leadId } of leads) {
+      if (leadId !== null) await this.visit(leadId, (visit) => this.settleLatest(visit));
+    }
+  }
+
+  /**
+   * Ends the current session where the placed one begins (or where it is settled, if later),
+   * so one user's windows stay apart, then puts one with the given start and rates in its place;
+   * for the test hooks, which need sessions of a chosen age.
    */
   async placeSession(userId: number, placed: PlacedSession): Promise<boolean> {
     const done = await this.visit(userId, async (visit) => {
-      const session = await this.creditLatest(visit);
-      if (session && visit.at < session.end_time) await endSession(visit.trx, session);
+      const latest = visit.miner.latestSession;
+      if (latest) {
+        const cut = Math.max(
+          latest.sliding_time,
+          Math.min(placed.startTime, accruedUntil(latest, visit.at)),
+        );
+        const settled = await this.settle(visit, latest, cut);
+        if (cut < settled.end_time) await endSession(visit.trx, settled);
+      }
       await insertSession(visit.trx, {
         userId,
         baseRateMicro: placed.baseRateMicro ?? this.settings.baseRateMicro,
@@ -147,41 +227,42 @@ export class MiningService {
       const miner = await loadMiner(trx, userId);
       if (!miner) return null;
       // Read inside the lock, so one user's requests see time move forward in their order.
-      const at = now();
-      let liveTeam: Promise<LiveTeam> | undefined;
-      const liveTeamNow = () => (liveTeam ??= teamAt(trx, miner, at));
-      return work({ trx, miner, at, liveTeamNow });
+      return work({ trx, miner, at: now() });
     });
   }
 
-  /** Credits the latest session up to now (or its end) and answers it as it then stands. */
-  private async creditLatest({
-    trx,
-    miner,
-    at,
-    liveTeamNow,
-  }: Visit): Promise<MiningSessionRow | undefined> {
-    const session = miner.latestSession;
-    if (!session) return undefined;
-    const until = Math.min(at, session.end_time);
-    const seconds = Math.floor((until - session.sliding_time) / 1000);
-    if (seconds <= 0) return session;
-    // The team rate in force when the credited span ends.
-    const team = until === at ? await liveTeamNow() : await teamAt(trx, miner, until);
-    const credit = miningCredit(
-      session.base_rate_micro,
-      session.boosters_micro,
-      team.liveMembers,
-      seconds,
-    );
-    const slidingTime = session.sliding_time + seconds * 1000;
-    await advanceSlidingTime(trx, session, slidingTime);
+  /** The latest session settled up to now (or its end), as it then stands. */
+  private async settleLatest(visit: Visit): Promise<MiningSessionRow | undefined> {
+    const session = visit.miner.latestSession;
+    return session && this.settle(visit, session, accruedUntil(session, visit.at));
+  }
+
+  /**
+   * Writes what the session earned up to `until`: the basic and team parts as ledger rows dated
+   * `until`, the end of the span they pay for, in the same transaction as the settled mark.
+   */
+  private async settle(
+    { trx, miner }: Visit,
+    session: MiningSessionRow,
+    until: number,
+  ): Promise<MiningSessionRow> {
+    if (until <= session.sliding_time) return session;
+    const memberMs =
+      miner.teamSize > 0
+        ? (await loadTeamWindows(trx, miner.id, session.sliding_time)).memberMs(
+            session.sliding_time,
+            until,
+          )
+        : 0;
+    const due = accrual(session, until, memberMs);
+    const settled = await markSettled(trx, session, until, due.teamMemberMs);
     const reference = { id: session.id, startTime: session.start_time, endTime: session.end_time };
-    miner.balanceMicro += await creditBalance(trx, miner.id, at, [
-      { type: transactionTypes.basicMining, amountMicro: credit.basicMicro, session: reference },
-      { type: transactionTypes.teamMining, amountMicro: credit.teamMicro, session: reference },
+    miner.balanceMicro += await creditBalance(trx, miner.id, until, [
+      { type: transactionTypes.basicMining, amountMicro: due.basicMicro, session: reference },
+      { type: transactionTypes.teamMining, amountMicro: due.teamMicro, session: reference },
     ]);
-    return { ...session, sliding_time: slidingTime };
+    if (miner.latestSession?.id === session.id) miner.latestSession = settled;
+    return settled;
   }
 
   private async open(
@@ -208,33 +289,52 @@ export class MiningService {
       ]);
     }
     miner.streak = streak;
-    return { summary: await this.buildSummary(visit, session) };
+    const team = await this.liveTeam(visit);
+    return { summary: this.buildSummary(miner, at, settledView(session), team) };
   }
 
-  private async buildSummary(
-    { miner, at, liveTeamNow }: Visit,
-    session: MiningSessionRow | undefined,
-  ): Promise<LiveMiningSessionSummary> {
-    const team = await liveTeamNow();
+  /** The team as it is at the visit, read inside the lock. */
+  private async liveTeam({ trx, miner, at }: Visit): Promise<LiveTeam> {
+    if (miner.teamSize === 0) return noTeam;
+    return (await loadTeamWindows(trx, miner.id, at)).liveAt(at);
+  }
+
+  private async cachedTeam(miner: Miner, at: number): Promise<LiveTeam> {
+    if (miner.teamSize === 0) return noTeam;
+    return (await this.teamWindows.get(miner, at)).liveAt(at);
+  }
+
+  /**
+   * The balance and the session's sliding time describe one instant (`due.until`), and the live
+   * members are those mining now: the app carries the balance on from that instant at the rate
+   * they give.
+   */
+  private buildSummary(
+    miner: Miner,
+    at: number,
+    view: SessionView | undefined,
+    team: LiveTeam,
+  ): LiveMiningSessionSummary {
     const streakDays = currentStreakDays(miner.streak, utcDay(at));
     const reward = nextStreakReward(streakDays, this.settings.streakRewardMicro);
+    const dueMicro = view ? view.due.basicMicro + view.due.teamMicro : 0;
     return {
       userId: String(miner.id),
-      balance: fromMicro(miner.balanceMicro),
+      balance: fromMicro(miner.balanceMicro + dueMicro),
       totalTeamMembers: miner.teamSize,
       totalLiveMembers: team.liveMembers,
       totalStreakDays: streakDays,
       currentStreakDays: streakDays,
       streakRewardAmount: fromMicro(reward.amountMicro),
       streakRewardRemainingDays: reward.remainingDays,
-      liveMiningSession: session ? toSessionRecord(session, at) : null,
+      liveMiningSession: view ? toSessionRecord(view, at) : null,
       tokenName: mainToken,
       teamTotalBasicMining: fromMicro(team.basicRateMicro),
     };
   }
 }
 
-function toSessionRecord(session: MiningSessionRow, at: number): MiningSessionRecord {
+function toSessionRecord({ session, due }: SessionView, at: number): MiningSessionRecord {
   return {
     id: String(session.id),
     userId: String(session.user_id),
@@ -243,9 +343,9 @@ function toSessionRecord(session: MiningSessionRow, at: number): MiningSessionRe
     boosters: fromMicro(session.boosters_micro),
     startTime: toWireTime(session.start_time),
     endTime: toWireTime(session.end_time),
-    slidingTime: toWireTime(session.sliding_time),
+    slidingTime: toWireTime(due.until),
     durationInMinutes: session.duration_minutes,
     referralUserId: session.referral_user_id === null ? null : String(session.referral_user_id),
-    status: at < session.end_time ? sessionStatus.running : sessionStatus.ended,
+    status: isRunning(session, at) ? sessionStatus.running : sessionStatus.ended,
   };
 }

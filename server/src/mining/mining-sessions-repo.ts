@@ -1,4 +1,5 @@
 import type { Selectable } from "kysely";
+import { sql } from "kysely";
 import { compiledOnce } from "../db/compiled-once.js";
 import type { LockedDb } from "../ledger/user-lock.js";
 import type { MiningSessionsTable } from "./mining-tables.js";
@@ -35,17 +36,35 @@ const insertRow = compiledOnce(
       .returningAll(),
 );
 
-const moveSliding = compiledOnce(["id", "from", "to"], (db, { id, from, to }) =>
+const selectRow = compiledOnce(["id"], (db, { id }) =>
+  db.selectFrom("mining_sessions").selectAll().where("id", "=", id),
+);
+
+const moveSettled = compiledOnce(["id", "from", "to", "memberMs"], (db, values) =>
   db
     .updateTable("mining_sessions")
-    .set({ sliding_time: to })
-    .where("id", "=", id)
-    .where("sliding_time", "=", from),
+    .set({ sliding_time: values.to, team_member_ms: values.memberMs })
+    .where("id", "=", values.id)
+    .where("sliding_time", "=", values.from),
 );
 
 const setEnd = compiledOnce(["id", "end"], (db, { id, end }) =>
   db.updateTable("mining_sessions").set({ end_time: end }).where("id", "=", id),
 );
+
+const bumpTeamVersion = compiledOnce(["leadId"], (db, { leadId }) =>
+  db
+    .updateTable("users")
+    .set({ team_version: sql<number>`team_version + 1` })
+    .where("id", "=", leadId),
+);
+
+/** The lead's cached team windows are stale once a member's window changes. */
+async function windowChanged(trx: LockedDb, session: { referral_user_id: number | null }) {
+  if (session.referral_user_id !== null) {
+    await bumpTeamVersion(trx, { leadId: session.referral_user_id });
+  }
+}
 
 export async function insertSession(trx: LockedDb, session: NewSession): Promise<MiningSessionRow> {
   const { rows } = await insertRow(trx, {
@@ -57,24 +76,41 @@ export async function insertSession(trx: LockedDb, session: NewSession): Promise
     minutes: session.durationMinutes,
     referral: session.referralUserId,
   });
+  await windowChanged(trx, rows[0]);
   return rows[0];
 }
 
-/** Moves the credited-up-to mark; fails loudly if the row is not where the caller read it. */
-export async function advanceSlidingTime(
+export async function findSession(
   trx: LockedDb,
-  session: MiningSessionRow,
-  slidingTime: number,
-): Promise<void> {
-  const result = await moveSliding(trx, {
-    id: session.id,
-    from: session.sliding_time,
-    to: slidingTime,
-  });
-  if (result.numAffectedRows !== 1n) throw new Error(`session ${session.id} moved while locked`);
+  id: number,
+): Promise<MiningSessionRow | undefined> {
+  const { rows } = await selectRow(trx, { id });
+  return rows[0];
 }
 
-/** Ends a running session at the instant it has been credited up to. */
-export async function endSession(trx: LockedDb, session: MiningSessionRow): Promise<void> {
+/** Moves the settled-up-to mark; fails loudly if the row is not where the caller read it. */
+export async function markSettled(
+  trx: LockedDb,
+  session: MiningSessionRow,
+  until: number,
+  teamMemberMs: number,
+): Promise<MiningSessionRow> {
+  const result = await moveSettled(trx, {
+    id: session.id,
+    from: session.sliding_time,
+    to: until,
+    memberMs: teamMemberMs,
+  });
+  if (result.numAffectedRows !== 1n) throw new Error(`session ${session.id} moved while locked`);
+  return { ...session, sliding_time: until, team_member_ms: teamMemberMs };
+}
+
+/** Ends a session early, where it has been settled up to. */
+export async function endSession(
+  trx: LockedDb,
+  session: MiningSessionRow,
+): Promise<MiningSessionRow> {
   await setEnd(trx, { id: session.id, end: session.sliding_time });
+  await windowChanged(trx, session);
+  return { ...session, end_time: session.sliding_time };
 }

@@ -13,16 +13,23 @@ export interface MiningSessionsTable {
   boosters_micro: number;
   start_time: number;
   end_time: number;
-  /** Mining is credited up to here. */
+  /** Mining is settled (written to the ledger) up to here; reads compute what came after. */
   sliding_time: number;
   duration_minutes: number;
+  /** The inviter when the session began: whose team it mines for. */
   referral_user_id: number | null;
+  /** Milliseconds that team members mined between `start_time` and `sliding_time`. */
+  team_member_ms: Defaulted<number>;
 }
 
 declare module "../db/schema.js" {
   interface UsersTable {
     streak_days: Defaulted<number>;
     streak_last_day: number | null;
+    /** Bumped with every change to a team member's session window. */
+    team_version: Defaulted<number>;
+    /** The users this one invited, counted by the database itself (triggers on `inviter_id`). */
+    team_size: Defaulted<number>;
   }
 
   interface DatabaseSchema {

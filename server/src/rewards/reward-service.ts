@@ -2,6 +2,7 @@ import { now } from "../clock.js";
 import type { RewardSettings } from "../config.js";
 import type { Engine } from "../db/portable-schema.js";
 import type { Db } from "../db/schema.js";
+import { settleAccruals } from "../ledger/accruals.js";
 import { creditBalance } from "../ledger/balance-ledger.js";
 import { withLockedUser, type LockedDb } from "../ledger/user-lock.js";
 import { rewardRules, type RewardRule } from "./reward-types.js";
@@ -78,6 +79,7 @@ export class RewardService {
       .where("redeemed_at", "is", null)
       .executeTakeFirst();
     if (Number(spent.numUpdatedRows) !== 1) return { refusal: rewardRefusals.noAdCompletion };
+    await settleAccruals(this.db, trx, userId, at);
     await creditBalance(trx, userId, at, [
       { type: rule.transactionType, amountMicro: rule.amountMicro },
     ]);
