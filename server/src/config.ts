@@ -6,6 +6,10 @@ export type LogLevel = "fatal" | "error" | "warn" | "info" | "debug" | "trace" |
 export interface Config {
   port: number;
   host: string;
+  /** Server processes sharing the port; more than one needs PostgreSQL. */
+  workers: number;
+  /** How long a shutdown lets requests in flight finish before cutting their connections. */
+  shutdownGraceMs: number;
   /** Absolute; holds the SQLite file, the generated JWT key and later mail and uploads. */
   dataDir: string;
   /** A postgres:// URL, or null for SQLite in dataDir. */
@@ -28,16 +32,6 @@ export interface Config {
   accountLimits: AccountLimits;
   ads: AdSettings;
   rewards: RewardSettings;
-  housekeeping: HousekeepingSettings;
-}
-
-/** The periodic jobs: settling ended mining sessions and pruning per-request rows by age. */
-export interface HousekeepingSettings {
-  settleEveryMs: number;
-  pruneEveryMs: number;
-  /** At least the reward interval, which reads the watched ads. */
-  adLoadsKeepMs: number;
-  appLogsKeepMs: number;
 }
 
 export interface AdSettings {
@@ -143,6 +137,13 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     problems.push("DATABASE_URL must be empty (SQLite in DATA_DIR) or start with postgres://");
   }
 
+  const workers = integer("WORKERS", 1, 1, 256);
+  if (workers > 1 && databaseUrl === "") {
+    problems.push(
+      "WORKERS above 1 needs PostgreSQL (DATABASE_URL): SQLite takes one writing process at a time",
+    );
+  }
+
   const logLevel = text("LOG_LEVEL", "info");
   if (!logLevels.includes(logLevel as LogLevel)) {
     problems.push(`LOG_LEVEL must be one of ${logLevels.join(", ")}, got "${logLevel}"`);
@@ -151,6 +152,11 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   const testHooks = text("TEST_HOOKS", "0");
   if (testHooks !== "0" && testHooks !== "1") {
     problems.push(`TEST_HOOKS must be "1" (on) or "0" / empty (off), got "${testHooks}"`);
+  }
+  if (testHooks === "1" && workers > 1) {
+    problems.push(
+      "TEST_HOOKS needs WORKERS=1: fault rules, request counts, the moved clock and the captured mails live in one process",
+    );
   }
 
   const minMobileVersion = text("MIN_MOBILE_VERSION", "");
@@ -162,14 +168,6 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   const extendAfterMinutes = integer("MINING_EXTEND_AFTER_MINUTES", 480, 0, 525_600);
   if (extendAfterMinutes >= sessionMinutes) {
     problems.push("MINING_EXTEND_AFTER_MINUTES must be below MINING_SESSION_MINUTES");
-  }
-
-  const rewardIntervalMinutes = integer("REWARD_INTERVAL_MINUTES", 60, 0, 525_600);
-  const adLoadsKeepHours = integer("AD_LOADS_KEEP_HOURS", 168, 1, 87_600);
-  if (adLoadsKeepHours * 60 < rewardIntervalMinutes) {
-    problems.push(
-      "AD_LOADS_KEEP_HOURS must cover REWARD_INTERVAL_MINUTES, which reads the watched ads",
-    );
   }
 
   const publicOrigin = text("PUBLIC_ORIGIN", "http://localhost:8080").replace(/\/+$/, "");
@@ -206,6 +204,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   const config: Config = {
     port: integer("PORT", 8080, 0, 65535),
     host: text("HOST", "0.0.0.0"),
+    workers,
+    shutdownGraceMs: integer("SHUTDOWN_GRACE_SECONDS", 10, 0, 3600) * 1000,
     dataDir: resolve(cwd, text("DATA_DIR", "./data")),
     databaseUrl: databaseUrl === "" ? null : databaseUrl,
     webDir: env.WEB_DIR?.trim()
@@ -243,13 +243,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     rewards: {
       miningAdMicro: micro("REWARD_MINING_AD", "1", 1_000_000),
       listingRewardBoxMicro: micro("REWARD_LISTING_BOX", "2", 1_000_000),
-      intervalMinutes: rewardIntervalMinutes,
-    },
-    housekeeping: {
-      settleEveryMs: integer("SETTLE_EVERY_SECONDS", 60, 1, 86_400) * 1000,
-      pruneEveryMs: integer("PRUNE_EVERY_MINUTES", 10, 1, 1440) * 60_000,
-      adLoadsKeepMs: adLoadsKeepHours * 3_600_000,
-      appLogsKeepMs: integer("APP_LOGS_KEEP_DAYS", 30, 1, 3650) * 86_400_000,
+      intervalMinutes: integer("REWARD_INTERVAL_MINUTES", 60, 0, 525_600),
     },
   };
   if (problems.length > 0) throw new ConfigError(problems);

@@ -1,10 +1,16 @@
+import cluster from "node:cluster";
+import { runPrimary } from "./cluster-primary.js";
 import { loadConfigOrExit } from "./config.js";
+import { closeOnSignals } from "./process-shutdown.js";
 import { startServer } from "./server.js";
 
+const config = loadConfigOrExit();
 try {
-  const { app } = await startServer(loadConfigOrExit());
-  for (const signal of ["SIGINT", "SIGTERM"] as const) {
-    process.once(signal, () => void app.close().then(() => process.exit(0)));
+  if (config.workers > 1 && cluster.isPrimary) {
+    await runPrimary(config);
+  } else {
+    const { app } = await startServer(config, { migrate: cluster.isPrimary });
+    closeOnSignals(app, config.shutdownGraceMs);
   }
 } catch (error) {
   console.error("The server could not start:", error);

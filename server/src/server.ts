@@ -12,14 +12,30 @@ export interface RunningServer {
   url: string;
 }
 
+export interface StartOptions extends AppOptions {
+  /** False in the worker processes: their primary migrated the database before starting them. */
+  migrate?: boolean;
+}
+
+/** Opens the database and brings its schema up to date; the caller closes it. */
+export async function openMigratedDatabase(config: Config, migrate = true): Promise<Db> {
+  const db = openDatabase(config);
+  try {
+    if (migrate) await migrateToLatest(db, engineOf(config));
+    return db;
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+}
+
 /** Opens and migrates the database, builds the app and listens; closing the app closes the database. */
 export async function startServer(
   config: Config,
-  options: AppOptions = {},
+  { migrate = true, ...options }: StartOptions = {},
 ): Promise<RunningServer> {
-  const db = openDatabase(config);
+  const db = await openMigratedDatabase(config, migrate);
   try {
-    await migrateToLatest(db, engineOf(config));
     const app = await buildApp(config, db, options);
     app.addHook("onClose", () => db.destroy());
     // Fastify logs the address it listens on.

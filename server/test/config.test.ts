@@ -11,6 +11,8 @@ describe("configuration", () => {
     assert.deepEqual(config, {
       port: 8080,
       host: "0.0.0.0",
+      workers: 1,
+      shutdownGraceMs: 10_000,
       dataDir: "/srv/qmox/data",
       databaseUrl: null,
       webDir: appDist,
@@ -41,12 +43,6 @@ describe("configuration", () => {
       },
       ads: { failRateMicro: 0, videoSeconds: 5 },
       rewards: { miningAdMicro: 1_000_000, listingRewardBoxMicro: 2_000_000, intervalMinutes: 60 },
-      housekeeping: {
-        settleEveryMs: 60_000,
-        pruneEveryMs: 600_000,
-        adLoadsKeepMs: 7 * 86_400_000,
-        appLogsKeepMs: 30 * 86_400_000,
-      },
     });
   });
 
@@ -65,8 +61,14 @@ describe("configuration", () => {
     [{ DATABASE_URL: "mysql://db/qmox" }, /DATABASE_URL/],
     [{ LOG_LEVEL: "verbose" }, /LOG_LEVEL must be one of/],
     [{ TEST_HOOKS: "yes" }, /TEST_HOOKS/],
+    [{ WORKERS: "0" }, /WORKERS must be a whole number from 1/],
+    [{ WORKERS: "4" }, /WORKERS above 1 needs PostgreSQL/],
+    [
+      { WORKERS: "2", DATABASE_URL: "postgres://db/qmox", TEST_HOOKS: "1" },
+      /TEST_HOOKS needs WORKERS=1/,
+    ],
+    [{ SHUTDOWN_GRACE_SECONDS: "-1" }, /SHUTDOWN_GRACE_SECONDS/],
     [{ MIN_MOBILE_VERSION: "v2" }, /MIN_MOBILE_VERSION/],
-    [{ AD_LOADS_KEEP_HOURS: "1", REWARD_INTERVAL_MINUTES: "90" }, /AD_LOADS_KEEP_HOURS must cover/],
     [{ MINING_BASE_RATE: "0.1234567" }, /MINING_BASE_RATE must be a number .* 6 decimals/],
     [{ MINING_BOOSTERS: "-1" }, /MINING_BOOSTERS/],
     [{ MINING_STREAK_REWARD: "1e3" }, /MINING_STREAK_REWARD/],

@@ -1,9 +1,10 @@
 import assert from "node:assert/strict";
-import { spawn } from "node:child_process";
+import { execFile, spawn, spawnSync } from "node:child_process";
 import { mkdtemp, readFile, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
 import { after, before, describe, test } from "node:test";
 import { createUser } from "qmox-testkit";
 import { call } from "./helpers/http.js";
@@ -11,17 +12,23 @@ import { startTestServer } from "./helpers/test-server.js";
 
 const serverDir = fileURLToPath(new URL("..", import.meta.url));
 
-/** Runs the real entry point; once it prints its address, asks for the health check and stops it. */
+const fromSources = ["--import", "tsx", "src/main.ts"];
+
+/**
+ * Runs an entry point (the sources by default); once it prints its address, asks for `path` and
+ * stops it.
+ */
 function runMain(
   env: Record<string, string>,
-): Promise<{ output: string; code: number | null; health?: string }> {
+  { entry = fromSources, path = "/api/health" } = {},
+): Promise<{ output: string; code: number | null; body?: string }> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+    const child = spawn(process.execPath, entry, {
       cwd: serverDir,
       env: { PATH: process.env.PATH ?? "", ...env },
     });
     let output = "";
-    let health: string | undefined;
+    let body: string | undefined;
     let asked = false;
     const timer = setTimeout(() => child.kill(), 20_000);
     const read = (chunk: Buffer) => {
@@ -29,8 +36,8 @@ function runMain(
       const url = /listening at (http:\/\/[\d.]+:\d+)"/.exec(output)?.[1];
       if (!url || asked) return;
       asked = true;
-      void call(url, "/api/health")
-        .then((answer) => (health = answer.text))
+      void call(url, path)
+        .then((answer) => (body = answer.text))
         .catch(() => undefined)
         .finally(() => child.kill("SIGTERM"));
     };
@@ -38,10 +45,12 @@ function runMain(
     child.stderr.on("data", read);
     child.once("exit", (code) => {
       clearTimeout(timer);
-      resolve({ output, code, health });
+      resolve({ output, code, body });
     });
   });
 }
+
+const execute = promisify(execFile);
 
 describe("start-up", () => {
   let dataDir: string;
@@ -52,7 +61,18 @@ describe("start-up", () => {
 
   test("the entry point migrates, listens, logs its address and answers", async () => {
     const run = await runMain({ PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir });
-    assert.equal(run.health, '{"status":"ok"}', run.output);
+    assert.equal(run.body, '{"status":"ok"}', run.output);
+    assert.equal(run.code, 0);
+  });
+
+  test("the build runs on its own and finds the schema steps and the files beside the code", async () => {
+    const build = spawnSync("npm", ["run", "build"], { cwd: serverDir, encoding: "utf8" });
+    assert.equal(build.status, 0, build.stderr);
+    const run = await runMain(
+      { PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir },
+      { entry: ["dist/src/main.js"], path: "/api/home-content/header.png" },
+    );
+    assert.equal(run.body?.slice(1, 4), "PNG", run.output);
     assert.equal(run.code, 0);
   });
 
@@ -81,6 +101,32 @@ describe("start-up", () => {
     } catch (error) {
       await rm(first.dataDir, { recursive: true, force: true });
       throw error;
+    }
+  });
+
+  test("processes starting together on a fresh data folder agree on one generated key", async () => {
+    const folder = await mkdtemp(join(tmpdir(), "qmox-key-"));
+    // Every process waits for the same instant, so they all look for the key file at once.
+    const at = Date.now() + 1500;
+    const script = [
+      'import { resolveJwtSecret } from "./src/identity/jwt-secret.ts";',
+      `while (Date.now() < ${at});`,
+      `const key = resolveJwtSecret({ jwtSecret: null, dataDir: ${JSON.stringify(folder)} });`,
+      "process.stdout.write(Buffer.from(key).toString());",
+    ].join("\n");
+    try {
+      const runs = await Promise.all(
+        Array.from({ length: 6 }, () =>
+          execute(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], {
+            cwd: serverDir,
+          }),
+        ),
+      );
+      const keys = new Set(runs.map((run) => run.stdout));
+      assert.equal(keys.size, 1);
+      assert.ok([...keys][0].length >= 32);
+    } finally {
+      await rm(folder, { recursive: true, force: true });
     }
   });
 });

@@ -13,14 +13,21 @@ export interface ServerProcessOptions {
   env?: Record<string, string>;
   /** Passes the server's log lines (warnings and worse) to this process's output. */
   showLogs?: boolean;
+  /**
+   * Output that marks the server ready, e.g. the line saying every worker listens; without it the
+   * first answered health check does. Not with `showLogs`.
+   */
+  readyLine?: RegExp;
 }
 
 export interface ServerProcess {
   /** The base address, e.g. http://127.0.0.1:41234. */
   origin: string;
   dataDir: string;
-  /** Stops the server and removes its data folder. */
-  stop(): Promise<void>;
+  /** The server's process (with WORKERS, their primary). */
+  pid: number;
+  /** Stops the server with SIGTERM and removes its data folder; answers the exit code. */
+  stop(): Promise<number | null>;
 }
 
 function freePort(): Promise<number> {
@@ -51,6 +58,8 @@ export async function startServerProcess(
     cwd: serverDir,
     env: {
       ...process.env,
+      // SQLite unless the caller names a database: one inherited would be shared by every test.
+      DATABASE_URL: "",
       HOST: "127.0.0.1",
       PORT: String(port),
       DATA_DIR: dataDir,
@@ -60,20 +69,26 @@ export async function startServerProcess(
       LOG_LEVEL: "warn",
       ...options.env,
     },
-    stdio: ["ignore", options.showLogs ? "inherit" : "ignore", "pipe"],
+    stdio: ["ignore", options.showLogs ? "inherit" : options.readyLine ? "pipe" : "ignore", "pipe"],
+  });
+  let output = "";
+  let ready = options.readyLine === undefined;
+  child.stdout?.on("data", (chunk: Buffer) => {
+    if (ready) return;
+    output += chunk.toString();
+    ready = options.readyLine?.test(output) ?? true;
   });
   let errors = "";
   child.stderr?.on("data", (chunk: Buffer) => {
     errors += chunk.toString();
     if (options.showLogs) process.stderr.write(chunk);
   });
-  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const exited = new Promise<number | null>((resolve) => child.once("exit", resolve));
   const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) {
-      child.kill("SIGTERM");
-      await exited;
-    }
+    if (child.exitCode === null && child.signalCode === null) child.kill("SIGTERM");
+    const code = await exited;
     rmSync(dataDir, { recursive: true, force: true });
+    return code;
   };
 
   const deadline = Date.now() + startLimitMs;
@@ -86,7 +101,7 @@ export async function startServerProcess(
       (answer) => answer.ok,
       () => false,
     );
-    if (healthy) return { origin, dataDir, stop };
+    if (healthy && ready) return { origin, dataDir, pid: child.pid ?? 0, stop };
     if (Date.now() > deadline) {
       child.kill("SIGKILL");
       await stop();
