@@ -32,6 +32,16 @@ export interface Config {
   accountLimits: AccountLimits;
   ads: AdSettings;
   rewards: RewardSettings;
+  housekeeping: HousekeepingSettings;
+}
+
+/** The periodic jobs: settling ended mining sessions and pruning per-request rows by age. */
+export interface HousekeepingSettings {
+  settleEveryMs: number;
+  pruneEveryMs: number;
+  /** At least the reward interval, which reads the watched ads. */
+  adLoadsKeepMs: number;
+  appLogsKeepMs: number;
 }
 
 export interface AdSettings {
@@ -170,6 +180,14 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     problems.push("MINING_EXTEND_AFTER_MINUTES must be below MINING_SESSION_MINUTES");
   }
 
+  const rewardIntervalMinutes = integer("REWARD_INTERVAL_MINUTES", 60, 0, 525_600);
+  const adLoadsKeepHours = integer("AD_LOADS_KEEP_HOURS", 168, 1, 87_600);
+  if (adLoadsKeepHours * 60 < rewardIntervalMinutes) {
+    problems.push(
+      "AD_LOADS_KEEP_HOURS must cover REWARD_INTERVAL_MINUTES, which reads the watched ads",
+    );
+  }
+
   const publicOrigin = text("PUBLIC_ORIGIN", "http://localhost:8080").replace(/\/+$/, "");
   if (!/^https?:\/\/[^/?#\s]+$/.test(publicOrigin)) {
     problems.push(
@@ -243,7 +261,13 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     rewards: {
       miningAdMicro: micro("REWARD_MINING_AD", "1", 1_000_000),
       listingRewardBoxMicro: micro("REWARD_LISTING_BOX", "2", 1_000_000),
-      intervalMinutes: integer("REWARD_INTERVAL_MINUTES", 60, 0, 525_600),
+      intervalMinutes: rewardIntervalMinutes,
+    },
+    housekeeping: {
+      settleEveryMs: integer("SETTLE_EVERY_SECONDS", 60, 1, 86_400) * 1000,
+      pruneEveryMs: integer("PRUNE_EVERY_MINUTES", 10, 1, 1440) * 60_000,
+      adLoadsKeepMs: adLoadsKeepHours * 3_600_000,
+      appLogsKeepMs: integer("APP_LOGS_KEEP_DAYS", 30, 1, 3650) * 86_400_000,
     },
   };
   if (problems.length > 0) throw new ConfigError(problems);

@@ -43,6 +43,12 @@ describe("configuration", () => {
       },
       ads: { failRateMicro: 0, videoSeconds: 5 },
       rewards: { miningAdMicro: 1_000_000, listingRewardBoxMicro: 2_000_000, intervalMinutes: 60 },
+      housekeeping: {
+        settleEveryMs: 60_000,
+        pruneEveryMs: 600_000,
+        adLoadsKeepMs: 7 * 86_400_000,
+        appLogsKeepMs: 30 * 86_400_000,
+      },
     });
   });
 
@@ -69,6 +75,7 @@ describe("configuration", () => {
     ],
     [{ SHUTDOWN_GRACE_SECONDS: "-1" }, /SHUTDOWN_GRACE_SECONDS/],
     [{ MIN_MOBILE_VERSION: "v2" }, /MIN_MOBILE_VERSION/],
+    [{ AD_LOADS_KEEP_HOURS: "1", REWARD_INTERVAL_MINUTES: "90" }, /AD_LOADS_KEEP_HOURS must cover/],
     [{ MINING_BASE_RATE: "0.1234567" }, /MINING_BASE_RATE must be a number .* 6 decimals/],
     [{ MINING_BOOSTERS: "-1" }, /MINING_BOOSTERS/],
     [{ MINING_STREAK_REWARD: "1e3" }, /MINING_STREAK_REWARD/],
