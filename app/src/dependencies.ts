@@ -7,6 +7,11 @@ import { TransactionHistoryController, TransactionHistoryRepo } from "./features
 import { HomeContentController, HomeContentRepo } from "./features/home";
 import { LeaderboardApi, LeaderboardController, LeaderboardRepo } from "./features/leaderboard";
 import { MiningController, MiningRepo } from "./features/mining";
+import {
+  ProfilePhotoApi,
+  ProfilePhotoController,
+  ProfilePhotoRepo,
+} from "./features/profile-photo";
 import { TeamMemberController, TeamMemberRepo } from "./features/team";
 import { UserController, UserRepo } from "./features/user";
 import { PreferenceStore } from "./platform/preference-store";
@@ -45,6 +50,7 @@ export async function initDependencies(
   registry.lazyPut(TeamMemberRepo, () => new TeamMemberRepo(find(UserAPI)));
   registry.lazyPut(TransactionHistoryRepo, () => new TransactionHistoryRepo(find(UserAPI)));
   registry.lazyPut(LeaderboardRepo, () => new LeaderboardRepo(new LeaderboardApi()));
+  registry.lazyPut(ProfilePhotoRepo, () => new ProfilePhotoRepo(new ProfilePhotoApi()));
 
   registry.lazyPut(MiningController, () => new MiningController(find(MiningRepo)));
   registry.lazyPut(HomeContentController, () => new HomeContentController(find(HomeContentRepo)));
@@ -61,6 +67,13 @@ export async function initDependencies(
   registry.lazyPut(LeaderboardController, () => new LeaderboardController(find(LeaderboardRepo)), {
     recreatable: true,
   });
+  registry.lazyPut(
+    ProfilePhotoController,
+    () => new ProfilePhotoController(find(ProfilePhotoRepo)),
+    {
+      recreatable: true,
+    },
+  );
   registry.lazyPut(LocalizationController, () => new LocalizationController(preferences));
 
   return loadTranslationTables(readTranslations);

@@ -1,5 +1,6 @@
 import type { HomeTab } from "./features/home/screens";
 import { HomePageBody } from "./features/mining/screens";
+import { ProfilePage } from "./features/user/screens";
 
 /** The home frame's tabs, in order; each feature gives its tab's screen and badge. */
 export const homeTabs: readonly HomeTab[] = [
@@ -7,5 +8,5 @@ export const homeTabs: readonly HomeTab[] = [
   { label: "LocalService", icon: "tag-outline" },
   { label: "qStory", icon: "forum-outline" },
   { label: "Earn", icon: "sack" },
-  { label: "Profile", icon: "account-outline" },
+  { label: "Profile", icon: "account-outline", screen: ProfilePage },
 ];

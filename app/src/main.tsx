@@ -3,16 +3,19 @@ import { config } from "./config";
 import { HttpUtil } from "./core/http/http-util";
 import { initDependencies } from "./dependencies";
 import { captureInvitationLink } from "./features/auth";
+import { MainDrawer } from "./features/drawer/screens";
 import { startAdSdk } from "./platform/ads";
 import { clearAllNotifications } from "./platform/notifications";
 import { RouteHelper } from "./routes";
 import { QmoxApp } from "./shell/app-frame";
+import { sideMenu } from "./shell/side-menu";
 
 /** The entry: registry and translations first, then the interface. */
 export async function main(): Promise<void> {
   // The Expo runtime binds to the platform before this module runs.
   const languages = await initDependencies();
   await captureInvitationLink();
+  sideMenu.install(MainDrawer);
   void startAdSdk({
     origin: config.serverOrigin,
     authorization: () => HttpUtil.instance.getAuthorizationHeader(),

@@ -6,12 +6,14 @@ import {
   SignUpContinuePage,
   SignUpPage,
 } from "./features/auth/screens";
+import { AboutUs, Event, OurMissionPage } from "./features/drawer/screens";
 import { TransactionHistoryPage } from "./features/history/screens";
 import { createHomePage } from "./features/home/screens";
 import { SplashScreen } from "./features/launch/screens";
 import { LeaderboardPage } from "./features/leaderboard/screens";
 import { MiningRatePage, MobileDigitalMining } from "./features/mining/screens";
 import { TeamMembersPage } from "./features/team/screens";
+import { AccountSettingsPage, PersonalInfoPage, ProfilePage } from "./features/user/screens";
 import { homeTabs } from "./home-tabs";
 import { ErrorPage } from "./shell/error-page";
 import type { RouteEntry } from "./shell/route-table";
@@ -27,10 +29,16 @@ export const RouteHelper: { routes: readonly RouteEntry[] } = {
     { name: "/sign-in-continue", screen: SignUpContinuePage },
     { name: "/reset-password", screen: ResetPasswordPage },
     { name: "/splash", screen: SplashScreen },
+    { name: "/profile", screen: ProfilePage },
     { name: "/mining-rate", screen: MiningRatePage },
     { name: "/team-members", screen: TeamMembersPage },
     { name: "/", screen: HomePage, transition: "fade" },
     { name: "/error", screen: ErrorPage },
+    { name: "/our-mission", screen: OurMissionPage },
+    { name: "/account-settings", screen: AccountSettingsPage },
+    { name: "/event", screen: Event },
+    { name: "/about-us", screen: AboutUs },
+    { name: "/personal-info", screen: PersonalInfoPage },
     { name: "/mobile-digital-mining", screen: MobileDigitalMining },
     { name: "/change-email", screen: ChangeEmailPage },
     { name: "/change-email-verify", screen: ChangeEmailVerifyPage },

@@ -14,6 +14,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { FullScreenAdHost } from "./hosts/full-screen-ad-host";
 import { DialogHost } from "./hosts/dialog-host";
 import { LoadingHost } from "./hosts/loading-host";
+import { SideMenuHost } from "./hosts/side-menu-host";
 import { SnackbarHost } from "./hosts/snackbar-host";
 import { LocalizationController } from "./i18n/localization-controller";
 import { setTranslationTables, type TranslationTables } from "./i18n/translate";
@@ -124,6 +125,7 @@ export function QmoxApp({ languages, routes }: QmoxAppProps) {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <SideMenuHost />
           <DialogHost />
           <SnackbarHost />
           <LoadingHost />

@@ -8,6 +8,8 @@ export interface DialogAction {
   primary?: boolean;
   /** Keep the dialog open after the press. */
   keepOpen?: boolean;
+  /** Red text: the press destroys something. */
+  danger?: boolean;
 }
 
 export interface DialogSpec {

@@ -5,6 +5,7 @@ import {
   type NavigationState,
 } from "@react-navigation/native";
 import { dialogs } from "./dialogs";
+import { sideMenu } from "./side-menu";
 
 /** Route params: the one navigation argument, and the id that ties a pushed screen to its caller. */
 export interface RouteParams {
@@ -69,9 +70,9 @@ class NavigationService {
     });
   }
 
-  /** Closes the open dialog if there is one, otherwise the current screen. */
+  /** Closes the open dialog or side menu if there is one, otherwise the current screen. */
   back(result?: unknown): void {
-    if (dialogs.close(result)) return;
+    if (dialogs.close(result) || sideMenu.close()) return;
     if (!navigationRef.isReady()) return;
     const route = navigationRef.getCurrentRoute();
     const navId = (route?.params as RouteParams | undefined)?.navId;

@@ -22,6 +22,7 @@ export const palette = {
   infoPanel: "#E3F2FD",
   lightGreen: "#E8F5E9",
   avatar: "#E0E0E0",
+  warningPanel: "#FFEBEE",
   appBar: "#1B1B1B",
   link: "#1E6FD9",
   badge: "#F44336",

@@ -18,6 +18,15 @@ export function useRouteArg<T>(): T | undefined {
   return (route.params as RouteParams | undefined)?.arg as T | undefined;
 }
 
+/** The argument of a feature screen opened from the side menu. */
+export const FROM_DRAWER = { fromDrawer: true } as const;
+
+/** Whether this screen was opened from the side menu, which it then offers in its app bar. */
+export function useOpenedFromDrawer(): boolean {
+  const arg = useRouteArg<unknown>();
+  return typeof arg === "object" && arg !== null && "fromDrawer" in arg && Boolean(arg.fromDrawer);
+}
+
 /**
  * Looks a service up for this screen. A re-creatable service built by this lookup
  * belongs to the screen and is discarded when the screen leaves the stack.

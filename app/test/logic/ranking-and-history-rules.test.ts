@@ -11,7 +11,8 @@ import {
   lastUpdatedLine,
 } from "../../src/features/leaderboard/leaderboard-rules";
 import { LeaderboardResponseEntity } from "../../src/features/leaderboard/leaderboard-records";
-import { referralLink, shownReferralLink, teamText } from "../../src/features/team/team-rules";
+import { teamText } from "../../src/features/team/team-rules";
+import { referralLink, shownReferralLink } from "../../src/features/user/profile-rules";
 
 const credit = (transactionType: number, amount: number, createdAt: string) =>
   TransactionEntity.fromJson({

@@ -1,10 +1,6 @@
-// The checks each account form makes before anything is sent. A problem names the
-// translation keys of the snackbar's message and title.
+// The checks each account form makes before anything is sent.
 
-export interface InputProblem {
-  message: string;
-  title: string;
-}
+import type { InputProblem } from "../../shell/input-problem";
 
 /** A full match is required; case-sensitive. */
 export const EMAIL_PATTERN =

@@ -1,16 +1,6 @@
 import { MAIN_TOKEN } from "../../core/contract";
 
-// Pure rules of the referral team screen: the referral link and the team text.
-
-/** The full link the copy button puts on the clipboard. */
-export function referralLink(webSiteOrigin: string, userName: string): string {
-  return `${webSiteOrigin}?r=${userName}`;
-}
-
-/** The short form the screen shows: the bare domain instead of the whole origin. */
-export function shownReferralLink(webSiteDomain: string, userName: string): string {
-  return `${webSiteDomain}?r=${userName}`;
-}
+// Pure rules of the referral team screen.
 
 /** The team text: its key by token, with the member counts filled in. */
 export function teamText(

@@ -1,3 +1,4 @@
 export { ProfileApi, ProfilePaths } from "./profile-api";
 export { UserController } from "./user-controller";
 export { UserRepo } from "./user-repo";
+export { personalInfoProblem, referralLink, shownReferralLink } from "./profile-rules";

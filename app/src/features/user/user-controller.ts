@@ -5,14 +5,21 @@ import { RemoteLog } from "../../core/logging/remote-log";
 import { UserProfileEntity } from "../../core/records/user-profile-entity";
 import { UserSettingsEntity } from "../../core/records/user-settings-entity";
 import type { Response } from "../../core/response";
-import type { ResponseModel } from "../../core/response-model";
+import { ResponseModel } from "../../core/response-model";
+import { retryServerErrors } from "../../core/retry";
+import { logLines } from "../../core/logging/log-lines";
+import { t } from "../../shell/i18n/translate";
 import { UserStore } from "../../core/user-store";
 import { appVersionName } from "../../platform/app-info";
 import { Loading } from "../../shell/loading";
-import { onSessionExpired } from "../../shell/standard-reactions";
+import { onSessionExpired, showErrorToast } from "../../shell/standard-reactions";
+import type { FirebaseTokenEntity, PersonalInfoEntity } from "./profile-records";
 import type { HomeContentController } from "../home";
 import type { MiningController, RewardRequestEntity, StartMiningEntity } from "../mining";
 import type { UserRepo } from "./user-repo";
+
+/** The success text, as the server's users have always seen it. */
+export const PERSONAL_INFO_UPDATED = "Personal infomation updated successfully";
 
 function isIncomplete(profile: UserProfileEntity): boolean {
   return profile.userName === null || profile.userName === "" || profile.kyced === null;
@@ -87,6 +94,94 @@ export class UserController extends Controller {
       // The start button hides while the flag is set.
       this.mining.update();
     }
+  }
+
+  // --- Verification e-mail, personal information, settings, push token, deletion ---
+
+  /** Set from the request on; cleared only by a failure, so a sent mail is asked for once. */
+  isSendingVerificationEmail = false;
+  isPersonalInfoDirty = false;
+
+  async sendVerificationEmailFromApp(): Promise<ResponseModel> {
+    Loading.show();
+    this.isSendingVerificationEmail = true;
+    this.update();
+    try {
+      const response = await this.repo.sendVerificationEmailFromApp();
+      if (response.statusCode === 200) return new ResponseModel(true, response.statusText ?? "");
+      this.isSendingVerificationEmail = false;
+      this.update();
+      return new ResponseModel(false, response.statusText ?? "");
+    } finally {
+      Loading.dismiss();
+    }
+  }
+
+  checkPersonalInfoDirty(fullName: string, userName: string): void {
+    const { userProfile } = this;
+    this.isPersonalInfoDirty =
+      fullName !== userProfile.fullName || userName !== userProfile.userName;
+    this.update();
+  }
+
+  async updatePersonalInfo(entity: PersonalInfoEntity): Promise<ResponseModel> {
+    try {
+      const { response } = await retryServerErrors(
+        () => {
+          Loading.show();
+          return this.repo.updatePersonalInfo(entity);
+        },
+        {
+          recovered: (count) =>
+            this.log.activity(logLines.personalInfoUpdateSucceed(count, appVersionName()), "info"),
+          gaveUp: (count, text) =>
+            this.log.activity(
+              logLines.personalInfoUpdateFailed(count, appVersionName(), text),
+              "exception",
+            ),
+        },
+      );
+      if (response.statusCode === 200) {
+        const { fullName, userName } = entity;
+        this.userProfile = new UserProfileEntity({ ...this.userProfile, fullName, userName });
+        UserStore.to.saveProfile(this.userProfile);
+        this.isPersonalInfoDirty = false;
+        this.update();
+        return new ResponseModel(true, PERSONAL_INFO_UPDATED);
+      }
+      if (response.statusCode === 400)
+        return new ResponseModel(false, t(response.statusText ?? ""));
+      return new ResponseModel(false, t("Something wrong, please try again later"));
+    } catch (error) {
+      return new ResponseModel(false, String(error));
+    } finally {
+      Loading.dismiss();
+    }
+  }
+
+  async updateHideRealName(hideRealName: boolean): Promise<void> {
+    const { email, showAds } = this.userSettings;
+    const settings = new UserSettingsEntity({ email, showAds, hideRealName, firebaseToken: null });
+    const response = await this.repo.updateUserSettings(settings);
+    if (response.statusCode === 200) {
+      await UserStore.to.saveUserSettingsEntity(settings);
+      this.userSettings = settings;
+      this.update();
+    } else if (response.statusCode === 401) {
+      await onSessionExpired();
+    } else if (response.statusCode === 500) {
+      showErrorToast();
+    }
+  }
+
+  deleteAccount(): Promise<Response> {
+    return this.repo.deleteUserAccount();
+  }
+
+  /** The server learns the device's push token, an empty one included; then it is stored. */
+  async updateFirebaseToken(entity: FirebaseTokenEntity): Promise<void> {
+    const response = await this.repo.updateFirebaseToken(entity);
+    if (response.statusCode === 200) await UserStore.to.saveFirebaseToken(entity.firebaseToken);
   }
 
   logMobileActivity(entry: MobileLogEntity): Promise<void> {

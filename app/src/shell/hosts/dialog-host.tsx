@@ -46,7 +46,9 @@ export function DialogHost() {
                         key={action.label}
                         mode={action.primary ? "contained" : "text"}
                         buttonColor={action.primary ? palette.brandGreen : undefined}
-                        textColor={action.primary ? palette.white : undefined}
+                        textColor={
+                          action.primary ? palette.white : action.danger ? palette.badge : undefined
+                        }
                         onPress={() => {
                           if (!action.keepOpen) close();
                           action.onPress?.();

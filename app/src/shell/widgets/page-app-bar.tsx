@@ -4,6 +4,7 @@ import { LanguageSelector } from "../i18n/language-selector";
 import { navigation } from "../navigation-service";
 import { palette } from "../palette";
 import { robotoFamily } from "./fonts";
+import { SideMenuButton } from "./side-menu-button";
 
 interface PageAppBarProps {
   title?: string;
@@ -11,16 +12,27 @@ interface PageAppBarProps {
   tone?: "light" | "dark";
   /** A thin line under the bar. */
   divider?: boolean;
+  /** The button that opens the side menu, in place of the way back. */
+  menu?: boolean;
 }
 
 /** A screen's app bar: a way back when there is one, the title in bold, the language button. */
-export function PageAppBar({ title = "", tone = "light", divider = false }: PageAppBarProps) {
+export function PageAppBar({
+  title = "",
+  tone = "light",
+  divider = false,
+  menu = false,
+}: PageAppBarProps) {
   const canGoBack = useNavigation().canGoBack();
   const ink = tone === "light" ? palette.black : palette.white;
   return (
     <>
       <Appbar.Header style={{ backgroundColor: tone === "light" ? palette.white : palette.appBar }}>
-        {canGoBack ? <Appbar.BackAction color={ink} onPress={() => navigation.back()} /> : null}
+        {menu ? (
+          <SideMenuButton color={ink} />
+        ) : canGoBack ? (
+          <Appbar.BackAction color={ink} onPress={() => navigation.back()} />
+        ) : null}
         <Appbar.Content
           title={title}
           titleStyle={{ fontFamily: robotoFamily("bold"), color: ink, fontSize: 20 }}

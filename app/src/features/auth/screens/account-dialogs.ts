@@ -3,13 +3,7 @@ import { openWebAddress } from "../../../platform/links";
 import { dialogs } from "../../../shell/dialogs";
 import { t } from "../../../shell/i18n/translate";
 import { navigation } from "../../../shell/navigation-service";
-import { showCustomSnackBar } from "../../../shell/snackbar";
 import { showUpdateAppDialog } from "../../../shell/standard-reactions";
-import type { InputProblem } from "../input-checks";
-
-export function showInputProblem(problem: InputProblem): void {
-  showCustomSnackBar(t(problem.message), t(problem.title));
-}
 
 /** A success note whose "OK" puts the sign-in screen in the dialog's place. */
 export function showSuccessThenSignIn(contentKey: string, primary = false): Promise<unknown> {

@@ -12,7 +12,7 @@ import { ChangeEmailRequestTokenEntity } from "../auth-records";
 import { changeEmailProblem } from "../input-checks";
 import { PageAppBar } from "../../../shell/widgets/page-app-bar";
 import { AccountButton } from "./account-button";
-import { showInputProblem } from "./account-dialogs";
+import { showInputProblem } from "../../../shell/input-problem";
 import { AccountPage } from "./account-page";
 import { accountStyles } from "./account-styles";
 import { PersonBadge } from "./person-badge";

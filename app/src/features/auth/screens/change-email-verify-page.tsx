@@ -14,7 +14,7 @@ import { ChangeEmailVerifyTokenEntity } from "../auth-records";
 import { verificationCodeProblem } from "../input-checks";
 import { PageAppBar } from "../../../shell/widgets/page-app-bar";
 import { AccountButton } from "./account-button";
-import { showInputProblem } from "./account-dialogs";
+import { showInputProblem } from "../../../shell/input-problem";
 import { AccountPage } from "./account-page";
 import { accountStyles } from "./account-styles";
 import { PersonBadge } from "./person-badge";

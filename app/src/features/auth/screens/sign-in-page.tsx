@@ -14,7 +14,7 @@ import { AuthController, SOMETHING_WRONG } from "../auth-controller";
 import { signInProblem } from "../input-checks";
 import { PageAppBar } from "../../../shell/widgets/page-app-bar";
 import { AccountButton } from "./account-button";
-import { showInputProblem } from "./account-dialogs";
+import { showInputProblem } from "../../../shell/input-problem";
 import { AccountPage } from "./account-page";
 import { LinkLine } from "./link-line";
 import { PersonBadge } from "./person-badge";

@@ -13,7 +13,7 @@ import { AuthController } from "../auth-controller";
 import { UserSignUpContinueRequestEntity } from "../auth-records";
 import { signUpContinueProblem } from "../input-checks";
 import { AccountButton } from "./account-button";
-import { showInputProblem } from "./account-dialogs";
+import { showInputProblem } from "../../../shell/input-problem";
 import { AccountPage } from "./account-page";
 import { accountStyles } from "./account-styles";
 import { PersonBadge } from "./person-badge";

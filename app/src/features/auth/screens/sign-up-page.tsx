@@ -17,11 +17,8 @@ import { takePendingInvitation } from "../invitation-link";
 import { meetsPasswordRules } from "../password-rules";
 import { PageAppBar } from "../../../shell/widgets/page-app-bar";
 import { AccountButton } from "./account-button";
-import {
-  showInputProblem,
-  showSuccessThenSignIn,
-  showUpdateFromWebSiteDialog,
-} from "./account-dialogs";
+import { showSuccessThenSignIn, showUpdateFromWebSiteDialog } from "./account-dialogs";
+import { showInputProblem } from "../../../shell/input-problem";
 import { AccountPage } from "./account-page";
 import { accountStyles } from "./account-styles";
 import { LinkLine } from "./link-line";

@@ -84,7 +84,7 @@ export function TransactionHistoryPage() {
 
   return (
     <View style={styles.page} testID="transaction-history-page">
-      <PageAppBar title={t("transaction_history")} divider />
+      <PageAppBar title={t("transaction_history")} divider menu />
       {body}
       <PageBanner unit={config.adUnits.pageBanner} size={BANNER_LARGE} reserveSpace />
     </View>

@@ -141,7 +141,7 @@ export function LeaderboardPage() {
 
   return (
     <View style={styles.page} testID="leaderboard-page">
-      <PageAppBar title={t("Leaderboard")} divider />
+      <PageAppBar title={t("Leaderboard")} divider menu />
       {body}
     </View>
   );

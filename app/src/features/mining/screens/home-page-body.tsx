@@ -21,6 +21,7 @@ import { MiningButtons } from "./mining-buttons";
 import { RateRow } from "./rate-row";
 import { StreakBlock } from "./streak-panel";
 import { palette } from "../../../shell/palette";
+import { SideMenuButton } from "../../../shell/widgets/side-menu-button";
 
 const readSessionShown = (c: MiningController) => c.isMining === true && c.baseRate > 0;
 const readPicture = (c: HomeContentController) => c.homePageContent?.backgroundImageUrl;
@@ -79,6 +80,7 @@ export function HomePageBody() {
   return (
     <View style={styles.page} testID="home-page-body">
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+        <SideMenuButton color={palette.white} />
         <Appbar.Content title={<BalanceTitle controller={controller} />} />
         <LanguageSelector color={palette.white} />
       </Appbar.Header>

@@ -5,6 +5,7 @@ import { config } from "../../../config";
 import { LanguageSelector } from "../../../shell/i18n/language-selector";
 import { t } from "../../../shell/i18n/translate";
 import { navigation } from "../../../shell/navigation-service";
+import { useOpenedFromDrawer } from "../../../shell/route-context";
 import { find } from "../../../base/registry";
 import { useController } from "../../../base/use-controller";
 import { BANNER_LARGE, PageBanner } from "../../../shell/widgets/page-banner";
@@ -13,6 +14,7 @@ import { MAIN_TOKEN } from "../../../core/contract";
 import { BalanceTitle } from "./balance-title";
 import { MiningRateInfo } from "./mining-rate-info";
 import { palette } from "../../../shell/palette";
+import { SideMenuButton } from "../../../shell/widgets/side-menu-button";
 
 const readRate = (c: MiningController) => c.currentMiningRate;
 const readBaseRate = (c: MiningController) => c.baseRate;
@@ -41,12 +43,15 @@ export function MiningRatePage() {
   const token = useController(controller, readToken);
   const teamBasic = useController(controller, readTeamBasic);
   const mainToken = token === MAIN_TOKEN;
+  const fromDrawer = useOpenedFromDrawer();
   const rewards = 1 + live * 0.25;
 
   return (
     <View style={styles.page} testID="mining-rate-page">
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-        {navigation.canGoBack() ? (
+        {fromDrawer ? (
+          <SideMenuButton color={palette.white} />
+        ) : navigation.canGoBack() ? (
           <Appbar.BackAction color={palette.white} onPress={() => navigation.back()} />
         ) : null}
         <Appbar.Content title={<BalanceTitle controller={controller} />} />

@@ -4,18 +4,18 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from "
 import { find } from "../../../base/registry";
 import { useController } from "../../../base/use-controller";
 import { config } from "../../../config";
-import { copyText } from "../../../platform/clipboard";
 import { t } from "../../../shell/i18n/translate";
 import { palette } from "../../../shell/palette";
-import { showCustomSnackBar } from "../../../shell/snackbar";
+import { useOpenedFromDrawer } from "../../../shell/route-context";
 import { BANNER_LARGE, PageBanner } from "../../../shell/widgets/page-banner";
 import { PageAppBar } from "../../../shell/widgets/page-app-bar";
 import { usePagingScroll } from "../../../shell/widgets/paging-scroll";
 import { MiningController } from "../../mining";
 import { UserController } from "../../user";
+import { ReferralLinkRow } from "../../user/screens";
 import { TeamMemberController } from "../team-member-controller";
 import type { TeamMemberEntity } from "../team-records";
-import { referralLink, shownReferralLink, teamText } from "../team-rules";
+import { teamText } from "../team-rules";
 import { TeamMemberAvatar } from "./team-member-avatar";
 
 const readMembers = (c: TeamMemberController) => c.teamMembers;
@@ -24,7 +24,6 @@ const readFirstLoad = (c: TeamMemberController) => c.isFirstLoad;
 const readTotal = (c: MiningController) => c.totalTeamMembers;
 const readLive = (c: MiningController) => c.totalLiveMembers;
 const readToken = (c: MiningController) => c.tokenName;
-const readUserName = (c: UserController) => c.userProfile.userName ?? "";
 
 function MemberRow({ member }: { member: TeamMemberEntity }) {
   return (
@@ -52,17 +51,10 @@ function MemberRow({ member }: { member: TeamMemberEntity }) {
 
 function TeamHeader() {
   const mining = useMemo(() => find(MiningController), []);
-  const user = useMemo(() => find(UserController), []);
   const team = useMemo(() => find(TeamMemberController), []);
   const total = useController(mining, readTotal);
   const live = useController(mining, readLive);
   const token = useController(mining, readToken);
-  const userName = useController(user, readUserName);
-
-  const copyLink = async () => {
-    await copyText(referralLink(config.webSiteOrigin, userName));
-    showCustomSnackBar(t("copied_to_clipboard"), "", false);
-  };
 
   return (
     <View style={styles.header}>
@@ -70,21 +62,7 @@ function TeamHeader() {
       <Text numberOfLines={5} style={styles.info} testID="team-text">
         {teamText(total, token, t)}
       </Text>
-      <Text style={styles.label}>{t("referral_link")}</Text>
-      <View style={styles.linkRow}>
-        <Text style={styles.link} testID="referral-link" numberOfLines={1}>
-          {shownReferralLink(config.webSiteDomain, userName)}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t("copied_to_clipboard")}
-          testID="copy-referral-link"
-          hitSlop={8}
-          onPress={() => void copyLink()}
-        >
-          <MaterialIcons name="content-copy" size={22} color={palette.brandGreen} />
-        </Pressable>
-      </View>
+      <ReferralLinkRow />
       {live < total ? (
         <Pressable
           accessibilityRole="button"
@@ -111,6 +89,7 @@ export function TeamMembersPage() {
   const isFirstLoad = useController(team, readFirstLoad);
   const loadMore = useCallback(() => void team.loadTeamMembers(), [team]);
   const paging = usePagingScroll(loadMore);
+  const fromDrawer = useOpenedFromDrawer();
 
   useEffect(() => {
     void team.loadTeamMembers();
@@ -120,7 +99,7 @@ export function TeamMembersPage() {
 
   return (
     <View style={styles.page} testID="team-members-page">
-      <PageAppBar title={t("your_team")} divider />
+      <PageAppBar title={t("your_team")} divider menu={fromDrawer} />
       <FlatList
         {...paging}
         data={isFirstLoad ? [] : members}
@@ -150,15 +129,6 @@ const styles = StyleSheet.create({
   header: { paddingTop: 12 },
   heading: { fontFamily: "Roboto-Bold", fontSize: 18, color: palette.text, marginBottom: 8 },
   info: { fontSize: 15, color: palette.textStrong, marginBottom: 12 },
-  label: { fontSize: 14, color: palette.grey },
-  linkRow: { flexDirection: "row", alignItems: "center", marginBottom: 12 },
-  link: {
-    flex: 1,
-    fontFamily: "Roboto-Bold",
-    fontSize: 16,
-    color: palette.text,
-    writingDirection: "ltr",
-  },
   remind: { backgroundColor: palette.appBar, borderRadius: 8, padding: 14, marginBottom: 12 },
   remindText: { color: palette.white, fontFamily: "Roboto-Bold", textAlign: "center" },
   mining: {
