@@ -51,6 +51,16 @@ describe("rate limits", () => {
     assert.equal((await login(server.url, user.email, user.password)).status, 200);
   });
 
+  test("a burst of wrong passwords at one moment gets exactly the limit of tries", async () => {
+    const user = await createUser(server.url);
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () => login(server.url, user.email, "Wrong-1a")),
+    );
+    const texts = answers.map((answer) => answer.text);
+    assert.equal(texts.filter((text) => text === "invalid_email_password").length, 3);
+    assert.equal(texts.filter((text) => text === "too_many_attempts").length, 9);
+  });
+
   test("failed sign-ins from one client are counted across addresses", async () => {
     const user = await createUser(server.url);
     for (let i = 0; i < 6; i++) {

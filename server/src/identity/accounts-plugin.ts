@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { AppContext } from "../app-context.js";
+import { engineOf } from "../db/migrate.js";
 import { createMailer } from "../mail/mailer.js";
 import { outboxTestRoute } from "../mail/outbox-test-route.js";
 import { SentMails } from "../mail/sent-mails.js";
@@ -18,7 +19,7 @@ export const accountsPlugin: FastifyPluginAsyncTypebox<AppContext> = async (app,
   const accounts = {
     ...context,
     mailer: createMailer(config.mail, config.dataDir, app.log, sentMails),
-    limiter: new RateLimiter(db, config.accountLimits.windowMinutes * 60_000),
+    limiter: new RateLimiter(db, engineOf(config), config.accountLimits.windowMinutes * 60_000),
   };
   await app.register(registrationRoutes, accounts);
   await app.register(signInRoute, accounts);

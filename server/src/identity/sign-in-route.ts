@@ -38,15 +38,17 @@ export const signInRoute: FastifyPluginAsyncTypebox<AccountsContext> = async (
     },
     async (request, reply) => {
       const email = normalizeEmail(request.body.email);
-      // Only failures count: they are what guessing produces, and a full bucket stops the right
-      // password too.
+      // Every attempt takes a hit before the password is checked, so a burst of guesses cannot
+      // outrun the limit; a success gives its hit back, since only failures count. A full bucket
+      // stops the right password too.
       const buckets = signInBuckets(config.accountLimits, email, request);
-      if (await limiter.isExceeded(buckets)) return refuse(reply, accountAnswers.tooManyAttempts);
+      const hits = await limiter.take(buckets);
+      if (!hits) return refuse(reply, accountAnswers.tooManyAttempts);
       const user = await findUserByEmail(db, email);
       if (!user || !(await verifyPassword(user.password_hash, request.body.password))) {
-        await limiter.record(buckets);
         return refuse(reply, accountAnswers.invalidCredentials);
       }
+      await limiter.giveBack(hits);
       if (!user.email_confirmed) {
         return { isSuccess: false, errorMessage: signInStates.emailNotVerified, content: null };
       }
