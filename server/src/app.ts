@@ -17,6 +17,7 @@ import { createIdentity } from "./identity/identity.js";
 import { identityPruneJobs } from "./identity/identity-pruning.js";
 import { refreshRoute } from "./identity/refresh-route.js";
 import { signedInArea } from "./identity/signed-in-area.js";
+import { jobClaimFor } from "./jobs/job-runner-lock.js";
 import { runPeriodicJobs } from "./jobs/periodic-jobs.js";
 import { registerAccrual } from "./ledger/accruals.js";
 import { loggerOptions } from "./logging.js";
@@ -58,12 +59,14 @@ export async function buildApp(
   // Balance changes elsewhere (rewards) first settle what mining has earned so far.
   const mining = new MiningService(db, engineOf(config), config.mining);
   registerAccrual(db, (trx, userId, at) => mining.settleWithin(trx, userId, at));
-  runPeriodicJobs(app, [
+  const jobs = [
     settleJob(db, mining, config),
     adPruneJob(db, config),
     ...identityPruneJobs(db, config),
     ...logPruneJobs(db, config),
-  ]);
+  ];
+  // Of several server processes on PostgreSQL, only one runs the jobs.
+  runPeriodicJobs(app, jobs, jobClaimFor(app, config));
 
   await registerOpenApi(app);
   if (config.testHooks) {

@@ -29,7 +29,7 @@ export interface TestServerOptions {
  * Creates a database of its own on the server named by TEST_DATABASE_URL, so the suite can also
  * run against PostgreSQL; without it every server gets SQLite in its data folder.
  */
-async function postgresDatabase(): Promise<{ url: string; drop(): Promise<void> } | null> {
+export async function postgresDatabase(): Promise<{ url: string; drop(): Promise<void> } | null> {
   const adminUrl = process.env.TEST_DATABASE_URL;
   if (!adminUrl) return null;
   const name = `qmox_test_${randomBytes(6).toString("hex")}`;
