@@ -5,6 +5,7 @@ import { homeContent } from "./0003-home-content.js";
 import { accounts } from "./0004-accounts.js";
 import { ads } from "./0005-ads.js";
 import { balancesOnRead } from "./0006-balances-on-read.js";
+import { teamHistoryLeaderboard } from "./0008-team-history-leaderboard.js";
 
 /** Schema steps in the order they are applied; append new steps at the end. */
 export const schemaSteps: readonly SchemaStep[] = [
@@ -14,4 +15,5 @@ export const schemaSteps: readonly SchemaStep[] = [
   accounts,
   ads,
   balancesOnRead,
+  teamHistoryLeaderboard,
 ];

@@ -8,6 +8,7 @@ import { engineOf } from "./db/migrate.js";
 import type { Db } from "./db/schema.js";
 import { registerOpenApi } from "./docs/openapi.js";
 import { healthRoute } from "./health/health-route.js";
+import { historyRoutes } from "./history/history-routes.js";
 import { headerPictureRoute, homeContentRoutes } from "./home-content/home-content-routes.js";
 import { acceptEmptyJsonBodies } from "./http/body-parsing.js";
 import { answerErrorsAsText } from "./http/error-replies.js";
@@ -17,18 +18,26 @@ import { createIdentity } from "./identity/identity.js";
 import { identityPruneJobs } from "./identity/identity-pruning.js";
 import { refreshRoute } from "./identity/refresh-route.js";
 import { signedInArea } from "./identity/signed-in-area.js";
-import { jobClaimFor } from "./jobs/job-runner-lock.js";
 import { runPeriodicJobs } from "./jobs/periodic-jobs.js";
+import { leaderboardRoutes } from "./leaderboard/leaderboard-routes.js";
+import { RankJob, rankAtStartUp } from "./leaderboard/rank-job.js";
 import { registerAccrual } from "./ledger/accruals.js";
 import { loggerOptions } from "./logging.js";
 import { logPruneJobs } from "./logs/log-pruning.js";
 import { logRoutes } from "./logs/log-routes.js";
+import { createMailer } from "./mail/mailer.js";
+import { outboxTestRoute } from "./mail/outbox-test-route.js";
+import { SentMails } from "./mail/sent-mails.js";
 import { miningRoutes } from "./mining/mining-routes.js";
 import { MiningService } from "./mining/mining-service.js";
 import { miningTestHooks } from "./mining/mining-test-hooks.js";
 import { settleJob } from "./mining/settle-job.js";
+import { unsettledAt } from "./mining/unsettled-at.js";
+import { unsettledDue } from "./mining/unsettled-due-sql.js";
 import { rewardRoutes } from "./rewards/reward-routes.js";
 import { siteRoutes } from "./site/site-routes.js";
+import { teamRoutes } from "./team/team-routes.js";
+import { ledgerTestHooks } from "./test-hooks/ledger-test-hooks.js";
 import { registerTestHooks } from "./test-hooks/test-hooks.js";
 import { userRoutes } from "./users/user-routes.js";
 import { webExportPlugin } from "./web/web-export.js";
@@ -52,32 +61,45 @@ export async function buildApp(
   answerErrorsAsText(app);
 
   const { accessTokens, sessions } = createIdentity(config, db);
-  const context: AppContext = { config, db, sessions };
+  const sentMails = config.testHooks ? new SentMails() : undefined;
+  const mailer = createMailer(config.mail, config.dataDir, app.log, sentMails);
+  const context: AppContext = { config, db, sessions, mailer };
   app.decorate("accessTokens", accessTokens);
   app.decorateRequest("user", null);
 
   // Balance changes elsewhere (rewards) first settle what mining has earned so far.
   const mining = new MiningService(db, engineOf(config), config.mining);
   registerAccrual(db, (trx, userId, at) => mining.settleWithin(trx, userId, at));
-  const jobs = [
+  const rankJob = new RankJob(db, config, unsettledDue, app.log);
+  rankAtStartUp(app, rankJob, db);
+  runPeriodicJobs(app, [
     settleJob(db, mining, config),
     adPruneJob(db, config),
     ...identityPruneJobs(db, config),
     ...logPruneJobs(db, config),
-  ];
-  // Of several server processes on PostgreSQL, only one runs the jobs.
-  runPeriodicJobs(app, jobs, jobClaimFor(app, config));
+    rankJob,
+  ]);
 
   await registerOpenApi(app);
   if (config.testHooks) {
     registerTestHooks(app, context);
     await app.register(miningTestHooks, context);
+    await app.register(ledgerTestHooks(rankJob), context);
+    if (sentMails) await app.register(outboxTestRoute, { sentMails });
   }
   await app.register(healthRoute);
   await app.register(refreshRoute, context);
   await app.register(accountsPlugin, context);
   await app.register(
-    signedInArea([userRoutes, miningRoutes, homeContentRoutes, rewardRoutes]),
+    signedInArea([
+      userRoutes,
+      miningRoutes,
+      homeContentRoutes,
+      rewardRoutes,
+      teamRoutes,
+      historyRoutes(unsettledAt),
+      leaderboardRoutes,
+    ]),
     context,
   );
   await app.register(logRoutes, context);

@@ -33,6 +33,28 @@ export interface Config {
   ads: AdSettings;
   rewards: RewardSettings;
   housekeeping: HousekeepingSettings;
+  team: TeamSettings;
+  history: HistorySettings;
+  leaderboard: LeaderboardSettings;
+}
+
+export interface TeamSettings {
+  /** Members per page of the team list. */
+  pageSize: number;
+  /** Reminders to the inactive members a user may send per UTC day. */
+  remindersPerDay: number;
+}
+
+export interface HistorySettings {
+  /** Transactions per page of the history. */
+  pageSize: number;
+}
+
+export interface LeaderboardSettings {
+  /** Users in the leaderboard's top list. */
+  topCount: number;
+  /** How often the rank job ranks every user. */
+  everyMs: number;
 }
 
 /** The periodic jobs: settling ended mining sessions and pruning per-request rows by age. */
@@ -268,6 +290,15 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       pruneEveryMs: integer("PRUNE_EVERY_MINUTES", 10, 1, 1440) * 60_000,
       adLoadsKeepMs: adLoadsKeepHours * 3_600_000,
       appLogsKeepMs: integer("APP_LOGS_KEEP_DAYS", 30, 1, 3650) * 86_400_000,
+    },
+    team: {
+      pageSize: integer("TEAM_PAGE_SIZE", 20, 1, 1000),
+      remindersPerDay: integer("TEAM_REMINDERS_PER_DAY", 1, 1, 1000),
+    },
+    history: { pageSize: integer("TRANSACTIONS_PAGE_SIZE", 50, 1, 1000) },
+    leaderboard: {
+      topCount: integer("LEADERBOARD_TOP_COUNT", 100, 1, 10_000),
+      everyMs: integer("LEADERBOARD_EVERY_SECONDS", 600, 1, 86_400) * 1000,
     },
   };
   if (problems.length > 0) throw new ConfigError(problems);

@@ -49,6 +49,9 @@ describe("configuration", () => {
         adLoadsKeepMs: 7 * 86_400_000,
         appLogsKeepMs: 30 * 86_400_000,
       },
+      team: { pageSize: 20, remindersPerDay: 1 },
+      history: { pageSize: 50 },
+      leaderboard: { topCount: 100, everyMs: 600_000 },
     });
   });
 

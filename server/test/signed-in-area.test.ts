@@ -18,6 +18,11 @@ const signedInRoutes = [
   "POST /api/IdentityUser/request-change-email-token",
   "POST /api/IdentityUser/verify-change-email-token",
   "POST /ads/rewarded/complete",
+  "GET /api/qmoxuser/get-team-members",
+  "POST /api/qmoxuser/remind-inactive-team-members",
+  "GET /api/qmoxuser/get-user-transactions",
+  "GET /api/qmoxuser/get-daily-balances",
+  "GET /api/leaderboard",
 ];
 
 type Description = { paths: Record<string, Record<string, { security?: unknown }>> };

@@ -165,6 +165,64 @@ export function failNextRewardedLoad(origin: string, authorization: string): Pro
   return hook(origin, "POST", "/__test/ads/fail-next", { authorization });
 }
 
+export interface SeededTransaction {
+  transactionType: number;
+  amount: number;
+  /** ISO 8601; unique among the user's transactions. */
+  createdAt: string;
+  sessionStartTime?: string | null;
+  sessionEndTime?: string | null;
+}
+
+/** Credits with these types, amounts and times, added to the user's balance. */
+export function seedTransactions(
+  origin: string,
+  email: string,
+  transactions: SeededTransaction[],
+): Promise<void> {
+  return hook(origin, "POST", "/__test/transactions", { email, transactions });
+}
+
+export interface RankOutcome {
+  /** False when a ranking younger than asked for was kept (never for this hook). */
+  ranked: boolean;
+  rankedAt: number;
+  totalUsers?: number;
+  durationMs?: number;
+}
+
+/** Runs the leaderboard's rank job now and waits for it. */
+export function rankLeaderboard(origin: string): Promise<RankOutcome> {
+  return hook(origin, "POST", "/__test/leaderboard/rank", {});
+}
+
+export interface BulkUsersRequest {
+  count: number;
+  /** All of them join this user's team. */
+  inviterId?: number | null;
+  /** Credits per user, an hour apart up to now. */
+  transactionsEach: number;
+  /** Every n-th of them has a running session. */
+  miningEvery?: number;
+}
+
+/** Completed users written in bulk (they cannot sign in), with credits and sessions. */
+export function seedBulkUsers(
+  origin: string,
+  request: BulkUsersRequest,
+): Promise<{ firstId: number; lastId: number }> {
+  return hook(origin, "POST", "/__test/bulk-users", request);
+}
+
+/** A session (tokens) for each of these users. */
+export function issueSessions(
+  origin: string,
+  userIds: number[],
+  accessTokenTtlSeconds?: number,
+): Promise<{ userId: number; accessToken: string; refreshToken: string }[]> {
+  return hook(origin, "POST", "/__test/sessions", { userIds, accessTokenTtlSeconds });
+}
+
 /** The newest mails to the address, newest first. */
 export function mailsTo(origin: string, address: string): Promise<SentMail[]> {
   return hook(origin, "GET", `/__test/outbox${query("to", address)}`);

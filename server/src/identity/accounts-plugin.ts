@@ -1,9 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { AppContext } from "../app-context.js";
 import { engineOf } from "../db/migrate.js";
-import { createMailer } from "../mail/mailer.js";
-import { outboxTestRoute } from "../mail/outbox-test-route.js";
-import { SentMails } from "../mail/sent-mails.js";
 import { changeEmailRoutes } from "./change-email-routes.js";
 import { passwordResetRoutes } from "./password-reset-routes.js";
 import { RateLimiter } from "./rate-limiter.js";
@@ -15,15 +12,12 @@ import { signInRoute } from "./sign-in-route.js";
 /** Registration, e-mail confirmation, sign-in, completion, password reset and e-mail change. */
 export const accountsPlugin: FastifyPluginAsyncTypebox<AppContext> = async (app, context) => {
   const { config, db } = context;
-  const sentMails = config.testHooks ? new SentMails() : undefined;
   const accounts = {
     ...context,
-    mailer: createMailer(config.mail, config.dataDir, app.log, sentMails),
     limiter: new RateLimiter(db, engineOf(config), config.accountLimits.windowMinutes * 60_000),
   };
   await app.register(registrationRoutes, accounts);
   await app.register(signInRoute, accounts);
   await app.register(passwordResetRoutes, accounts);
   await app.register(signedInArea([registerContinueRoute, changeEmailRoutes]), accounts);
-  if (sentMails) await app.register(outboxTestRoute, { sentMails });
 };

@@ -1,0 +1,77 @@
+import { compiledOnce } from "../db/compiled-once.js";
+import type { Db } from "../db/schema.js";
+import { fromMicro } from "../ledger/micro-units.js";
+import type { LeaderboardUserEntity } from "./leaderboard-records.js";
+import { rankTables } from "./rank-statement.js";
+
+export interface RankingState {
+  /** Which rank table holds the ranking; with `rankedAt`, names it. */
+  activeTable: number;
+  rankedAt: number | null;
+  totalUsers: number;
+  /** The caller's own entry in that ranking, or null while not ranked. */
+  own: LeaderboardUserEntity | null;
+}
+
+// One statement, so the caller's entry and the state come from the same ranking.
+const stateAndOwnEntry = compiledOnce(["userId"], (db, { userId }) =>
+  db
+    .selectFrom("leaderboard_state as s")
+    .leftJoin("leaderboard_ranks_0 as r0", (join) =>
+      join.on("s.active_table", "=", 0).on("r0.user_id", "=", userId),
+    )
+    .leftJoin("leaderboard_ranks_1 as r1", (join) =>
+      join.on("s.active_table", "=", 1).on("r1.user_id", "=", userId),
+    )
+    .leftJoin("users as u", (join) => join.on("u.id", "=", userId))
+    .select((eb) => [
+      "s.active_table",
+      "s.ranked_at",
+      "s.total_users",
+      eb.fn.coalesce("r0.rank", "r1.rank").as("rank"),
+      eb.fn.coalesce("r0.balance_micro", "r1.balance_micro").as("balance_micro"),
+      "u.user_name",
+    ])
+    .where("s.id", "=", 1),
+);
+
+const topOf = rankTables.map((table) =>
+  compiledOnce(["count"], (db, { count }) =>
+    db
+      .selectFrom(`${table} as r`)
+      .innerJoin("users as u", "u.id", "r.user_id")
+      .select(["r.rank", "r.balance_micro", "u.user_name"])
+      .where("r.position", "<=", count)
+      .orderBy("r.position"),
+  ),
+);
+
+function entry(row: {
+  user_name: string | null;
+  rank: number | null;
+  balance_micro: number | null;
+}): LeaderboardUserEntity | null {
+  if (row.user_name === null || row.rank === null || row.balance_micro === null) return null;
+  const balance = fromMicro(row.balance_micro);
+  return { userName: row.user_name, balance, rank: row.rank, photoUrl: null };
+}
+
+export async function rankingState(db: Db, userId: number): Promise<RankingState> {
+  const [row] = (await stateAndOwnEntry(db, { userId })).rows;
+  return {
+    activeTable: row.active_table,
+    rankedAt: row.ranked_at,
+    totalUsers: row.total_users,
+    own: entry(row),
+  };
+}
+
+/** The first `count` positions of the ranking in that table. */
+export async function topOfRanking(
+  db: Db,
+  activeTable: number,
+  count: number,
+): Promise<LeaderboardUserEntity[]> {
+  const { rows } = await topOf[activeTable](db, { count });
+  return rows.flatMap((row) => entry(row) ?? []);
+}

@@ -1,0 +1,36 @@
+import { extname } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Worker } from "node:worker_threads";
+import { startModuleWorker, workerResult } from "./module-worker.js";
+
+/** What the SQLite rank worker is handed: the compiled ranking statement and where to write. */
+export interface SqliteRankWork {
+  file: string;
+  sql: string;
+  parameters: readonly unknown[];
+  rankedAt: number;
+  /** Ranks copied per write transaction. */
+  batchRows: number;
+  /** Between two write transactions. */
+  pauseMs: number;
+  busyTimeoutMs: number;
+}
+
+const workerModule = new URL(
+  `./sqlite-rank-worker${extname(fileURLToPath(import.meta.url))}`,
+  import.meta.url,
+);
+
+/** Runs one ranking in a worker thread; `onWorker` gets it, so a closing server can stop it. */
+export async function rankInWorker(
+  work: SqliteRankWork,
+  onWorker: (worker: Worker | null) => void,
+): Promise<{ totalUsers: number }> {
+  const worker = startModuleWorker(workerModule, work);
+  onWorker(worker);
+  try {
+    return await workerResult<{ totalUsers: number }>(worker);
+  } finally {
+    onWorker(null);
+  }
+}
