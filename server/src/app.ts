@@ -18,6 +18,7 @@ import { createIdentity } from "./identity/identity.js";
 import { identityPruneJobs } from "./identity/identity-pruning.js";
 import { refreshRoute } from "./identity/refresh-route.js";
 import { signedInArea } from "./identity/signed-in-area.js";
+import { jobClaimFor } from "./jobs/job-runner-lock.js";
 import { runPeriodicJobs } from "./jobs/periodic-jobs.js";
 import { leaderboardRoutes } from "./leaderboard/leaderboard-routes.js";
 import { RankJob, rankAtStartUp } from "./leaderboard/rank-job.js";
@@ -72,13 +73,15 @@ export async function buildApp(
   registerAccrual(db, (trx, userId, at) => mining.settleWithin(trx, userId, at));
   const rankJob = new RankJob(db, config, unsettledDue, app.log);
   rankAtStartUp(app, rankJob, db);
-  runPeriodicJobs(app, [
+  const jobs = [
     settleJob(db, mining, config),
     adPruneJob(db, config),
     ...identityPruneJobs(db, config),
     ...logPruneJobs(db, config),
     rankJob,
-  ]);
+  ];
+  // Of several server processes on PostgreSQL, only one runs the jobs.
+  runPeriodicJobs(app, jobs, jobClaimFor(app, config));
 
   await registerOpenApi(app);
   if (config.testHooks) {
