@@ -59,7 +59,8 @@ export async function runPrimary(config: Config): Promise<void> {
     workers.delete(worker);
     const hadStarted = listening.delete(worker);
     if (stopping) {
-      if (code !== 0) failed = true;
+      // A worker still starting has no handler yet: the signal ends it, with nothing in flight.
+      if (code !== 0 && signal !== "SIGTERM") failed = true;
       if (workers.size === 0) process.exit(failed ? 1 : 0);
       return;
     }

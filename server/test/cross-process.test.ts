@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { randomBytes } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
+import { get } from "node:http";
 import { setTimeout as sleep } from "node:timers/promises";
 import { after, before, describe, test } from "node:test";
 import { sql } from "kysely";
@@ -35,6 +36,16 @@ function tally(answers: Answer[]): Record<string, number> {
     counts[key] = (counts[key] ?? 0) + 1;
   }
   return counts;
+}
+
+/** A GET on a connection of its own: a pooled one may have been the dead worker's. */
+function statusOnNewConnection(url: string): Promise<number | undefined> {
+  return new Promise((resolve, reject) => {
+    get(url, { agent: false }, (answer) => {
+      answer.resume();
+      resolve(answer.statusCode);
+    }).once("error", reject);
+  });
 }
 
 function childrenOf(pid: number): number[] {
@@ -219,6 +230,20 @@ describe(
         .where("user_id", "=", user.userId)
         .execute();
       assert.equal(credits.length, 1);
+    });
+
+    test("a worker that dies is replaced, and the others answer meanwhile", async () => {
+      const [victim] = childrenOf(server.pid);
+      process.kill(victim, "SIGKILL");
+      assert.equal(await statusOnNewConnection(`${server.origin}/api/health`), 200);
+      for (let waited = 0; waited < 20_000; waited += 200) {
+        const children = childrenOf(server.pid);
+        if (children.length === workers && !children.includes(victim)) break;
+        await sleep(200);
+      }
+      const children = childrenOf(server.pid);
+      assert.equal(children.length, workers);
+      assert.ok(!children.includes(victim));
     });
 
     test("SIGTERM to the primary stops every worker, and it exits 0", async () => {
