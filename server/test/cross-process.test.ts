@@ -248,7 +248,8 @@ describe(
 
     test("SIGTERM to the primary stops every worker, and it exits 0", async () => {
       const children = childrenOf(server.pid);
-      assert.equal(await server.stop(), 0);
+      await server.stop();
+      assert.equal(await server.exited, 0);
       assert.deepEqual(
         children.filter((pid) => existsSync(`/proc/${pid}`)),
         [],

@@ -20,11 +20,11 @@ describe("graceful shutdown", () => {
     const inFlight = call(server.origin, "/api/health");
     await eventually(async () => (await requestCount(server.origin, "/api/health")) === 1);
 
-    const exitCode = await server.stop();
+    await server.stop();
     const answer = await inFlight;
     assert.equal(answer.status, 200);
     assert.equal(answer.text, '{"status":"ok"}');
-    assert.equal(exitCode, 0);
+    assert.equal(await server.exited, 0);
   });
 
   test("after the grace the connections still open are cut, and the process still exits", async () => {
@@ -37,7 +37,8 @@ describe("graceful shutdown", () => {
     );
     await eventually(async () => (await requestCount(server.origin, "/api/health")) === 1);
 
-    assert.equal(await server.stop(), 0);
+    await server.stop();
+    assert.equal(await server.exited, 0);
     assert.equal(await inFlight, "cut");
   });
 });

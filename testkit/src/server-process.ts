@@ -26,8 +26,10 @@ export interface ServerProcess {
   dataDir: string;
   /** The server's process (with WORKERS, their primary). */
   pid: number;
-  /** Stops the server with SIGTERM and removes its data folder; answers the exit code. */
-  stop(): Promise<number | null>;
+  /** Stops the server with SIGTERM and removes its data folder. */
+  stop(): Promise<void>;
+  /** Resolves with the exit code once the server has ended (null when a signal ended it). */
+  exited: Promise<number | null>;
 }
 
 function freePort(): Promise<number> {
@@ -86,9 +88,8 @@ export async function startServerProcess(
   const exited = new Promise<number | null>((resolve) => child.once("exit", resolve));
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill("SIGTERM");
-    const code = await exited;
+    await exited;
     rmSync(dataDir, { recursive: true, force: true });
-    return code;
   };
 
   const deadline = Date.now() + startLimitMs;
@@ -101,7 +102,7 @@ export async function startServerProcess(
       (answer) => answer.ok,
       () => false,
     );
-    if (healthy && ready) return { origin, dataDir, pid: child.pid ?? 0, stop };
+    if (healthy && ready) return { origin, dataDir, pid: child.pid ?? 0, exited, stop };
     if (Date.now() > deadline) {
       child.kill("SIGKILL");
       await stop();
