@@ -35,8 +35,12 @@ import { miningTestHooks } from "./mining/mining-test-hooks.js";
 import { settleJob } from "./mining/settle-job.js";
 import { unsettledAt } from "./mining/unsettled-at.js";
 import { unsettledDue } from "./mining/unsettled-due-sql.js";
+import { pushTokenRoutes, vapidKeyRoute } from "./push/push-routes.js";
+import { PushSender } from "./push/push-sender.js";
+import { sessionEndReminderJob } from "./push/session-end-reminder-job.js";
+import { resolveVapidKeys } from "./push/vapid-keys.js";
+import { WebPushDelivery } from "./push/web-push-delivery.js";
 import { rewardRoutes } from "./rewards/reward-routes.js";
-import { siteRoutes } from "./site/site-routes.js";
 import { teamRoutes } from "./team/team-routes.js";
 import { ledgerTestHooks } from "./test-hooks/ledger-test-hooks.js";
 import { registerTestHooks } from "./test-hooks/test-hooks.js";
@@ -64,7 +68,16 @@ export async function buildApp(
   const { accessTokens, sessions } = createIdentity(config, db);
   const sentMails = config.testHooks ? new SentMails() : undefined;
   const mailer = createMailer(config.mail, config.dataDir, app.log, sentMails);
-  const context: AppContext = { config, db, sessions, mailer };
+  const vapidKeys = resolveVapidKeys(config);
+  const webPush = new WebPushDelivery({
+    keys: vapidKeys,
+    subject: config.push.vapidSubject,
+    hosts: config.push.webPushHosts,
+  });
+  // No phone push provider is configured yet: device tokens are kept, not sent to.
+  const push = new PushSender(db, webPush, null, app.log);
+  const context: AppContext = { config, db, sessions, mailer, push };
+
   app.decorate("accessTokens", accessTokens);
   app.decorateRequest("user", null);
 
@@ -79,6 +92,9 @@ export async function buildApp(
     ...identityPruneJobs(db, config),
     ...logPruneJobs(db, config),
     rankJob,
+    ...(config.push.sessionEndReminders
+      ? [sessionEndReminderJob(db, push, config.push.sessionEndReminderEveryMs)]
+      : []),
   ];
   // Of several server processes on PostgreSQL, only one runs the jobs.
   runPeriodicJobs(app, jobs, jobClaimFor(app, config));
@@ -102,13 +118,14 @@ export async function buildApp(
       teamRoutes,
       historyRoutes(unsettledAt),
       leaderboardRoutes,
+      pushTokenRoutes,
     ]),
     context,
   );
   await app.register(logRoutes, context);
   await app.register(headerPictureRoute);
   await app.register(adRoutes, context);
-  await app.register(siteRoutes, context);
+  await app.register(vapidKeyRoute(vapidKeys.publicKey));
   await app.register(webExportPlugin, { webDir: config.webDir });
   return app;
 }

@@ -4,6 +4,7 @@ import pino from "pino";
 import type { Config } from "./config.js";
 import { resolveJwtSecret } from "./identity/jwt-secret.js";
 import { loggerOptions } from "./logging.js";
+import { resolveVapidKeys } from "./push/vapid-keys.js";
 import { openMigratedDatabase } from "./server.js";
 
 /** Time allowed after the workers' own grace before the primary kills what is left. */
@@ -17,7 +18,7 @@ function addressOf({ address, port }: AddressInfo | { address: string | null; po
 /**
  * The primary of `config.workers` server processes sharing one port (node:cluster hands each new
  * connection to the next worker in turn). Before any worker starts it migrates the database and
- * creates the generated JWT key, so workers never race for either. A worker that dies is replaced;
+ * creates the generated JWT and VAPID keys, so workers never race for them. A worker that dies is replaced;
  * one that dies before it listens stops the whole server, since its successors would fail alike.
  * SIGTERM and SIGINT are passed on to every worker, and the primary exits once all have finished.
  */
@@ -26,6 +27,7 @@ export async function runPrimary(config: Config): Promise<void> {
   const db = await openMigratedDatabase(config);
   await db.destroy();
   resolveJwtSecret(config);
+  resolveVapidKeys(config);
 
   const workers = new Set<Worker>();
   const listening = new Set<Worker>();
@@ -47,7 +49,9 @@ export async function runPrimary(config: Config): Promise<void> {
   const fork = () => {
     const worker = cluster.fork();
     workers.add(worker);
-    worker.once("listening", (address) => {
+    worker.on("listening", (address) => {
+      // Each worker also listens on the site's port, before the app's: the app's port counts.
+      if (address.port === config.site.port || listening.has(worker)) return;
       listening.add(worker);
       if (listening.size === config.workers) {
         log.info(`${config.workers} server processes listening at ${addressOf(address)}`);

@@ -36,6 +36,28 @@ export interface Config {
   team: TeamSettings;
   history: HistorySettings;
   leaderboard: LeaderboardSettings;
+  site: SiteSettings;
+  push: PushSettings;
+}
+
+/** The product web site: its own origin, since app routes such as "/about-us" are web paths too. */
+export interface SiteSettings {
+  /** The second port of this process that serves the site's pages. */
+  port: number;
+  /** Where users reach the site, without a trailing slash. */
+  origin: string;
+}
+
+export interface PushSettings {
+  /** Null: a key pair generated into dataDir on first start and reused. */
+  vapidKeys: { publicKey: string; privateKey: string } | null;
+  /** The contact push services see in every VAPID token: a mailto: or https: address. */
+  vapidSubject: string;
+  /** Hosts (and their subdomains) of the push services that browser subscriptions may name. */
+  webPushHosts: string[];
+  /** One push to a user whose mining session ended without a new one started. */
+  sessionEndReminders: boolean;
+  sessionEndReminderEveryMs: number;
 }
 
 export interface TeamSettings {
@@ -216,6 +238,32 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       `PUBLIC_ORIGIN must be a scheme and host like https://qmox.example, got "${publicOrigin}"`,
     );
   }
+  const port = integer("PORT", 8080, 0, 65535);
+  const sitePort = integer("SITE_PORT", 8088, 1, 65535);
+  if (sitePort === port) problems.push("SITE_PORT must differ from PORT");
+  const siteOrigin = text("SITE_ORIGIN", "").replace(/\/+$/, "");
+  if (siteOrigin !== "" && !/^https?:\/\/[^/?#\s]+$/.test(siteOrigin)) {
+    problems.push(
+      `SITE_ORIGIN must be empty or a scheme and host like https://qmox.example, got "${siteOrigin}"`,
+    );
+  }
+  const vapidPublicKey = text("VAPID_PUBLIC_KEY", "");
+  const vapidPrivateKey = text("VAPID_PRIVATE_KEY", "");
+  // Not echoed: the private key is a secret.
+  if ((vapidPublicKey === "") !== (vapidPrivateKey === "")) {
+    problems.push("VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together, or neither");
+  }
+  const vapidSubject = text("VAPID_SUBJECT", "mailto:no-reply@qmox.local");
+  if (!/^(mailto:[^\s@]+@[^\s@]+|https:\/\/[^\s]+)$/.test(vapidSubject)) {
+    problems.push(`VAPID_SUBJECT must be a mailto: or https: address, got "${vapidSubject}"`);
+  }
+  const sessionEndReminders = text("SESSION_END_REMINDERS", "1");
+  if (sessionEndReminders !== "0" && sessionEndReminders !== "1") {
+    problems.push(
+      `SESSION_END_REMINDERS must be "1" (on) or "0" (off), got "${sessionEndReminders}"`,
+    );
+  }
+
   const smtpUrl = text("SMTP_URL", "");
   // Not echoed: the URL may hold the SMTP password.
   if (smtpUrl !== "" && !/^smtps?:\/\//.test(smtpUrl)) {
@@ -242,7 +290,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       : null;
 
   const config: Config = {
-    port: integer("PORT", 8080, 0, 65535),
+    port,
     host: text("HOST", "0.0.0.0"),
     workers,
     shutdownGraceMs: integer("SHUTDOWN_GRACE_SECONDS", 10, 0, 3600) * 1000,
@@ -299,6 +347,25 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     leaderboard: {
       topCount: integer("LEADERBOARD_TOP_COUNT", 100, 1, 10_000),
       everyMs: integer("LEADERBOARD_EVERY_SECONDS", 600, 1, 86_400) * 1000,
+    },
+    site: {
+      port: sitePort,
+      origin: siteOrigin || `${publicOrigin.replace(/:\d+$/, "")}:${sitePort}`,
+    },
+    push: {
+      vapidKeys:
+        vapidPublicKey === "" ? null : { publicKey: vapidPublicKey, privateKey: vapidPrivateKey },
+      vapidSubject,
+      webPushHosts: text(
+        "WEB_PUSH_HOSTS",
+        "fcm.googleapis.com,push.services.mozilla.com,notify.windows.com,push.apple.com",
+      )
+        .split(",")
+        .map((host) => host.trim().toLowerCase())
+        .filter((host) => host !== ""),
+      sessionEndReminders: sessionEndReminders === "1",
+      sessionEndReminderEveryMs:
+        integer("SESSION_END_REMINDER_EVERY_SECONDS", 60, 1, 86_400) * 1000,
     },
   };
   if (problems.length > 0) throw new ConfigError(problems);

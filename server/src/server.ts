@@ -4,12 +4,15 @@ import type { Config } from "./config.js";
 import type { Db } from "./db/schema.js";
 import { openDatabase } from "./db/database.js";
 import { engineOf, migrateToLatest } from "./db/migrate.js";
+import { buildSite } from "./site/site-app.js";
 
 export interface RunningServer {
   app: FastifyInstance;
   db: Db;
   /** The base address, e.g. http://127.0.0.1:8080. */
   url: string;
+  /** Where the product web site listens, e.g. http://127.0.0.1:8088. */
+  siteUrl: string;
 }
 
 export interface StartOptions extends AppOptions {
@@ -29,7 +32,11 @@ export async function openMigratedDatabase(config: Config, migrate = true): Prom
   }
 }
 
-/** Opens and migrates the database, builds the app and listens; closing the app closes the database. */
+/**
+ * Opens and migrates the database, builds the app and the product web site and listens on both
+ * ports, the site first, so the app's port answering means both do; closing the app closes the
+ * site and the database.
+ */
 export async function startServer(
   config: Config,
   { migrate = true, ...options }: StartOptions = {},
@@ -38,9 +45,21 @@ export async function startServer(
   try {
     const app = await buildApp(config, db, options);
     app.addHook("onClose", () => db.destroy());
-    // Fastify logs the address it listens on.
-    const url = await app.listen({ port: config.port, host: config.host });
-    return { app, db, url };
+    const site = await buildSite(config, options);
+    app.addHook("preClose", () => site.close());
+    // Fastify logs the addresses it listens on.
+    try {
+      const siteUrl = await site.listen({
+        port: config.site.port,
+        host: config.host,
+        listenTextResolver: (address) => `The product web site is at ${address}`,
+      });
+      const url = await app.listen({ port: config.port, host: config.host });
+      return { app, db, url, siteUrl };
+    } catch (error) {
+      await site.close();
+      throw error;
+    }
   } catch (error) {
     await db.destroy();
     throw error;

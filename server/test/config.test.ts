@@ -52,6 +52,19 @@ describe("configuration", () => {
       team: { pageSize: 20, remindersPerDay: 1 },
       history: { pageSize: 50 },
       leaderboard: { topCount: 100, everyMs: 600_000 },
+      site: { port: 8088, origin: "http://localhost:8088" },
+      push: {
+        vapidKeys: null,
+        vapidSubject: "mailto:no-reply@qmox.local",
+        webPushHosts: [
+          "fcm.googleapis.com",
+          "push.services.mozilla.com",
+          "notify.windows.com",
+          "push.apple.com",
+        ],
+        sessionEndReminders: true,
+        sessionEndReminderEveryMs: 60_000,
+      },
     });
   });
 
@@ -88,6 +101,11 @@ describe("configuration", () => {
     [{ SMTP_URL: "http://mail.example" }, /SMTP_URL must be empty or start with smtp/],
     [{ SMTP_SECURE: "yes" }, /SMTP_SECURE/],
     [{ SIGN_IN_FAILURES_PER_ADDRESS: "0" }, /SIGN_IN_FAILURES_PER_ADDRESS/],
+    [{ SITE_PORT: "8080" }, /SITE_PORT must differ from PORT/],
+    [{ SITE_ORIGIN: "qmox.example" }, /SITE_ORIGIN must be empty or a scheme and host/],
+    [{ VAPID_PUBLIC_KEY: "BPub" }, /VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together/],
+    [{ VAPID_SUBJECT: "http://qmox.example" }, /VAPID_SUBJECT must be a mailto: or https:/],
+    [{ SESSION_END_REMINDERS: "off" }, /SESSION_END_REMINDERS/],
   ];
   for (const [env, message] of invalid) {
     test(`refuses ${JSON.stringify(env)}`, () => {
@@ -123,6 +141,13 @@ describe("configuration", () => {
       password: null,
     });
     assert.equal(config.publicOrigin, "https://qmox.example");
+  });
+
+  test("the site is on its own port of the public host unless its origin is given", () => {
+    const derived = loadConfig({ PUBLIC_ORIGIN: "https://qmox.example:8443", SITE_PORT: "9000" });
+    assert.equal(derived.site.origin, "https://qmox.example:9000");
+    const given = loadConfig({ SITE_ORIGIN: "https://qmox.network/" });
+    assert.equal(given.site.origin, "https://qmox.network");
   });
 
   test("mining amounts are read exactly as micro-units", () => {

@@ -68,7 +68,8 @@ describe("home content", () => {
       [seeded.button1Type, seeded.button1Link, seeded.button2Type, seeded.button3Text],
       [2, "/team-members", 1, null],
     );
-    assert.equal(seeded.button2Link, `${server.url}/about`);
+    // A page of the product web site, which has an origin of its own.
+    assert.equal(seeded.button2Link, `${server.siteOrigin}/about`);
     assert.ok(!Number.isNaN(Date.parse(String(seeded.createdAt))));
     const picture = String(seeded.backgroundImageUrl);
     assert.ok(picture.startsWith(`${server.url}/`), picture);
@@ -122,10 +123,10 @@ describe("home content", () => {
     const replaced = await content();
     assert.deepEqual(
       { ...replaced, createdAt: undefined },
-      { ...validRecord, button2Link: `${server.url}/roadmap`, createdAt: undefined },
+      { ...validRecord, button2Link: `${server.siteOrigin}/roadmap`, createdAt: undefined },
     );
     assert.ok(Math.abs(Date.parse(String(replaced.createdAt)) - Date.now()) < 60_000);
     server = await server.restart();
-    assert.deepEqual(await content(), { ...replaced, button2Link: `${server.url}/roadmap` });
+    assert.deepEqual(await content(), { ...replaced, button2Link: `${server.siteOrigin}/roadmap` });
   });
 });

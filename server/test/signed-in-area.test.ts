@@ -23,6 +23,7 @@ const signedInRoutes = [
   "GET /api/qmoxuser/get-user-transactions",
   "GET /api/qmoxuser/get-daily-balances",
   "GET /api/leaderboard",
+  "POST /api/qmoxuser/update-firebase-token",
 ];
 
 type Description = { paths: Record<string, Record<string, { security?: unknown }>> };

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { after, before, describe, test } from "node:test";
-import { createUser } from "qmox-testkit";
+import { createUser, freePort } from "qmox-testkit";
 import { call } from "./helpers/http.js";
 import { startTestServer } from "./helpers/test-server.js";
 
@@ -60,7 +60,13 @@ describe("start-up", () => {
   after(() => rm(dataDir, { recursive: true, force: true }));
 
   test("the entry point migrates, listens, logs its address and answers", async () => {
-    const run = await runMain({ PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir });
+    const sitePort = String(await freePort());
+    const run = await runMain({
+      PORT: "0",
+      SITE_PORT: sitePort,
+      HOST: "127.0.0.1",
+      DATA_DIR: dataDir,
+    });
     assert.equal(run.body, '{"status":"ok"}', run.output);
     assert.equal(run.code, 0);
   });
@@ -69,7 +75,7 @@ describe("start-up", () => {
     const build = spawnSync("npm", ["run", "build"], { cwd: serverDir, encoding: "utf8" });
     assert.equal(build.status, 0, build.stderr);
     const run = await runMain(
-      { PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir },
+      { PORT: "0", SITE_PORT: String(await freePort()), HOST: "127.0.0.1", DATA_DIR: dataDir },
       { entry: ["dist/src/main.js"], path: "/api/home-content/header.png" },
     );
     assert.equal(run.body?.slice(1, 4), "PNG", run.output);

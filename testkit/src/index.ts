@@ -2,6 +2,7 @@
 // Playwright), so it is CommonJS with extensionless imports, which all three resolve; the
 // names are listed because Node finds the exports of a CommonJS module only where they are.
 export {
+  freePort,
   startServerProcess,
   type ServerProcess,
   type ServerProcessOptions,

@@ -11,11 +11,18 @@ import { currentHomeContent, seedHomeContent } from "./home-content-repo.js";
 
 const headerPictureFile = join(serverFolder, "seed", "home-header.png");
 
-/** The app opens addresses as they stand, so paths on this server become full addresses. */
-function withAbsoluteAddresses(content: HomePageContent, origin: string): HomePageContent {
+/**
+ * The app opens addresses as they stand, so paths become full addresses: the picture's on this
+ * server, a web-address button's on the product web site, whose pages are not the app's.
+ */
+function withAbsoluteAddresses(
+  content: HomePageContent,
+  origin: string,
+  siteOrigin: string,
+): HomePageContent {
   const absolute = (link: string) => (isServerPath(link) ? origin + link : link);
   const webLink = (type: number | null, link: string | null) =>
-    type === webAddressButton && link !== null ? absolute(link) : link;
+    type === webAddressButton && link !== null && isServerPath(link) ? siteOrigin + link : link;
   return {
     ...content,
     backgroundImageUrl: absolute(content.backgroundImageUrl),
@@ -30,7 +37,10 @@ function originOf(request: FastifyRequest): string {
 }
 
 /** The home content record; registered in the signed-in area. */
-export const homeContentRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { db }) => {
+export const homeContentRoutes: FastifyPluginAsyncTypebox<AppContext> = async (
+  app,
+  { db, config },
+) => {
   await seedHomeContent(db, defaultHomeContent(now()));
 
   app.get(
@@ -44,7 +54,7 @@ export const homeContentRoutes: FastifyPluginAsyncTypebox<AppContext> = async (a
     },
     async (request) => {
       const content = (await currentHomeContent(db)) ?? defaultHomeContent(now());
-      return withAbsoluteAddresses(content, originOf(request));
+      return withAbsoluteAddresses(content, originOf(request), config.site.origin);
     },
   );
 };

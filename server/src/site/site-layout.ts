@@ -1,16 +1,12 @@
+import { escapeHtml } from "../identity/html-escape.js";
+import { htmlLanguageTag, isRightToLeft, type AppLanguage } from "../languages/app-languages.js";
+import type { SitePageText } from "./site-text-types.js";
+
 export interface SitePage {
   title: string;
   description: string;
   /** Trusted markup of the page's main part. */
   body: string;
-}
-
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, "&amp;")
-    .replace(/</g, "&lt;")
-    .replace(/>/g, "&gt;")
-    .replace(/"/g, "&quot;");
 }
 
 const styles = `
@@ -40,16 +36,37 @@ h2 { margin: 0 0 8px; font-size: 24px; color: var(--brand-dark); }
 .figure { display: block; font-size: 28px; font-weight: 700; color: var(--brand); }
 .formula { background: var(--brand-soft); border-radius: 14px; padding: 16px 18px;
   font-weight: 600; overflow-wrap: anywhere; }
-ol, ul { padding-left: 22px; }
+ol, ul { padding-inline-start: 22px; }
+nav.links { display: flex; flex-wrap: wrap; gap: 6px 16px; margin-bottom: 8px; }
 footer { border-top: 1px solid var(--line); color: var(--muted); font-size: 14px; }
 footer .wrap { padding: 18px 20px; }
 `;
 
+export interface SiteFrame {
+  language: AppLanguage;
+  /** The footer's links to the other pages, in the page's language. */
+  links: readonly { href: string; label: string }[];
+  footer: string;
+}
+
+/** A translated page: its sections become the page's main part, every text escaped. */
+export function translatedPage(text: SitePageText): SitePage {
+  const sections = text.sections.map(
+    (section) =>
+      `<section>\n  <h2>${escapeHtml(section.heading)}</h2>\n  <p>${escapeHtml(section.text)}</p>\n</section>`,
+  );
+  return { title: text.title, description: text.lead, body: sections.join("\n") };
+}
+
 /** The product site's frame around one page's content. */
-export function renderSitePage(page: SitePage): string {
+export function renderSitePage(page: SitePage, frame: SiteFrame): string {
   const title = escapeHtml(page.title);
+  const direction = isRightToLeft(frame.language) ? ' dir="rtl"' : "";
+  const links = frame.links
+    .map((link) => `<a href="${escapeHtml(link.href)}">${escapeHtml(link.label)}</a>`)
+    .join("");
   return `<!doctype html>
-<html lang="en">
+<html lang="${htmlLanguageTag(frame.language)}"${direction}>
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -68,7 +85,7 @@ export function renderSitePage(page: SitePage): string {
 <main><div class="wrap">
 ${page.body}
 </div></main>
-<footer><div class="wrap">© qMox Network · a community token economy</div></footer>
+<footer><div class="wrap"><nav class="links">${links}</nav>${escapeHtml(frame.footer)}</div></footer>
 </body>
 </html>
 `;

@@ -4,12 +4,17 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Writable } from "node:stream";
 import pg from "pg";
+import { freePort } from "qmox-testkit";
 import { loadConfig } from "../../src/config.js";
 import type { Db } from "../../src/db/schema.js";
 import { startServer } from "../../src/server.js";
 
 export interface TestServer {
   url: string;
+  /** The product web site, on a port of its own. */
+  siteUrl: string;
+  /** The site's address as the server's links name it (from PUBLIC_ORIGIN's host). */
+  siteOrigin: string;
   dataDir: string;
   db: Db;
   /** Log lines written so far (only with captureLogs). */
@@ -62,6 +67,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     TEST_HOOKS: "1",
     LOG_LEVEL: options.captureLogs ? "info" : "silent",
     DATABASE_URL: postgres?.url ?? "",
+    SITE_PORT: String(await freePort()),
     ...options.env,
   });
 
@@ -73,9 +79,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         done();
       },
     });
-    const { app, db, url } = await startServer(config, { logStream });
+    const { app, db, url, siteUrl } = await startServer(config, { logStream });
     return {
       url,
+      siteUrl,
+      siteOrigin: config.site.origin,
       dataDir,
       db,
       logs,
