@@ -25,9 +25,22 @@ function defaultServerOrigin(): string {
 
 const serverOrigin = read(env.EXPO_PUBLIC_SERVER_ORIGIN, defaultServerOrigin());
 
+/** The server's default port for the product web site, which has an origin of its own. */
+const SITE_PORT = 8088;
+
+/** On the web, the site is served beside the app: the page's scheme and host, the site's port. */
+function defaultWebSiteOrigin(): string {
+  const location = (globalThis as { location?: { protocol?: string; hostname?: string } }).location;
+  if (location?.hostname && /^https?:$/.test(location.protocol ?? "")) {
+    const host = location.hostname.includes(":") ? `[${location.hostname}]` : location.hostname;
+    return `${location.protocol}//${host}:${SITE_PORT}`;
+  }
+  return `http://localhost:${SITE_PORT}`;
+}
+
 export const config = {
   serverOrigin,
-  webSiteOrigin: read(env.EXPO_PUBLIC_WEB_SITE_ORIGIN, serverOrigin),
+  webSiteOrigin: read(env.EXPO_PUBLIC_WEB_SITE_ORIGIN, defaultWebSiteOrigin()),
   webSiteDomain: read(env.EXPO_PUBLIC_WEB_SITE_DOMAIN, "qmox.network"),
   storePageUrl: read(
     env.EXPO_PUBLIC_STORE_PAGE_URL,
@@ -55,6 +68,8 @@ export const config = {
     appId: read(env.EXPO_PUBLIC_PUSH_APP_ID, ""),
     vapidKey: read(env.EXPO_PUBLIC_PUSH_VAPID_KEY, ""),
   },
+  /** How long the home screen's push step may take before the screen goes on without it. */
+  pushStartTimeoutMs: Number(read(env.EXPO_PUBLIC_PUSH_START_TIMEOUT_MS, "3000")),
   channels: {
     social: read(env.EXPO_PUBLIC_SOCIAL_URL, "https://x.com/qmoxnetwork"),
     video: read(env.EXPO_PUBLIC_VIDEO_CHANNEL_URL, "https://www.youtube.com/@qmoxnetwork"),

@@ -16,6 +16,7 @@ import { showRewardedInterstitialAdDialog } from "./rewarded-interstitial-ad-dia
 import { BalanceTitle } from "./balance-title";
 import { Countdown } from "./countdown";
 import { HomeContentController } from "../../home";
+import { initializePushNotifications } from "../../push";
 import { HomePageButtons } from "../../home/screens";
 import { MiningButtons } from "./mining-buttons";
 import { RateRow } from "./rate-row";
@@ -36,6 +37,7 @@ async function openMiningTab(
   try {
     if ((await trackingConsent.status()) === "authorized") void showConsentForm();
     ads.open();
+    await initializePushNotifications();
     await controller.initHomePage();
     showBanner();
     ads.preloadIfLikely();
