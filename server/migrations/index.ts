@@ -6,6 +6,7 @@ import { accounts } from "./0004-accounts.js";
 import { ads } from "./0005-ads.js";
 import { balancesOnRead } from "./0006-balances-on-read.js";
 import { teamHistoryLeaderboard } from "./0008-team-history-leaderboard.js";
+import { profilePhotosAndDeletion } from "./0009-profile-photos-and-deletion.js";
 import { push } from "./0010-push.js";
 
 /** Schema steps in the order they are applied; append new steps at the end. */
@@ -17,5 +18,6 @@ export const schemaSteps: readonly SchemaStep[] = [
   ads,
   balancesOnRead,
   teamHistoryLeaderboard,
+  profilePhotosAndDeletion,
   push,
 ];

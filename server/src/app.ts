@@ -31,6 +31,7 @@ import { outboxTestRoute } from "./mail/outbox-test-route.js";
 import { SentMails } from "./mail/sent-mails.js";
 import { miningRoutes } from "./mining/mining-routes.js";
 import { MiningService } from "./mining/mining-service.js";
+import { miningDeletionStep } from "./mining/mining-deletion-step.js";
 import { miningTestHooks } from "./mining/mining-test-hooks.js";
 import { settleJob } from "./mining/settle-job.js";
 import { unsettledAt } from "./mining/unsettled-at.js";
@@ -40,11 +41,16 @@ import { PushSender } from "./push/push-sender.js";
 import { sessionEndReminderJob } from "./push/session-end-reminder-job.js";
 import { resolveVapidKeys } from "./push/vapid-keys.js";
 import { WebPushDelivery } from "./push/web-push-delivery.js";
+import { photoFileRoute } from "./profile-photo/photo-file-route.js";
+import { profilePhotoRoutes } from "./profile-photo/profile-photo-routes.js";
+import { ProfilePhotos } from "./profile-photo/profile-photos.js";
 import { rewardRoutes } from "./rewards/reward-routes.js";
 import { teamRoutes } from "./team/team-routes.js";
 import { ledgerTestHooks } from "./test-hooks/ledger-test-hooks.js";
 import { registerTestHooks } from "./test-hooks/test-hooks.js";
+import { registerDeletionStep } from "./users/account-deletion.js";
 import { userRoutes } from "./users/user-routes.js";
+import { isLiveAccount } from "./users/users-repo.js";
 import { webExportPlugin } from "./web/web-export.js";
 
 export interface AppOptions {
@@ -79,11 +85,23 @@ export async function buildApp(
   const context: AppContext = { config, db, sessions, mailer, push };
 
   app.decorate("accessTokens", accessTokens);
+  app.decorate("isLiveAccount", (userId: number) => isLiveAccount(db, userId));
   app.decorateRequest("user", null);
 
   // Balance changes elsewhere (rewards) first settle what mining has earned so far.
   const mining = new MiningService(db, engineOf(config), config.mining);
   registerAccrual(db, (trx, userId, at) => mining.settleWithin(trx, userId, at));
+  // Account deletion runs every module's step in one transaction, mining's first.
+  registerDeletionStep(db, miningDeletionStep(mining, engineOf(config)));
+  const profilePhotos = new ProfilePhotos(
+    db,
+    engineOf(config),
+    config.publicOrigin,
+    config.dataDir,
+    config.profilePhotos,
+    app.log,
+  );
+  registerDeletionStep(db, profilePhotos.deletionStep);
   const rankJob = new RankJob(db, config, unsettledDue, app.log);
   rankAtStartUp(app, rankJob, db);
   const jobs = [
@@ -92,6 +110,7 @@ export async function buildApp(
     ...identityPruneJobs(db, config),
     ...logPruneJobs(db, config),
     rankJob,
+    profilePhotos.scanner.orphanJob,
     ...(config.push.sessionEndReminders
       ? [sessionEndReminderJob(db, push, config.push.sessionEndReminderEveryMs)]
       : []),
@@ -118,12 +137,14 @@ export async function buildApp(
       teamRoutes,
       historyRoutes(unsettledAt),
       leaderboardRoutes,
+      profilePhotoRoutes(profilePhotos),
       pushTokenRoutes,
     ]),
     context,
   );
   await app.register(logRoutes, context);
   await app.register(headerPictureRoute);
+  await app.register(photoFileRoute(profilePhotos));
   await app.register(adRoutes, context);
   await app.register(vapidKeyRoute(vapidKeys.publicKey));
   await app.register(webExportPlugin, { webDir: config.webDir });

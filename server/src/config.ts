@@ -36,6 +36,7 @@ export interface Config {
   team: TeamSettings;
   history: HistorySettings;
   leaderboard: LeaderboardSettings;
+  profilePhotos: ProfilePhotoSettings;
   site: SiteSettings;
   push: PushSettings;
 }
@@ -58,6 +59,15 @@ export interface PushSettings {
   /** One push to a user whose mining session ended without a new one started. */
   sessionEndReminders: boolean;
   sessionEndReminderEveryMs: number;
+}
+
+export interface ProfilePhotoSettings {
+  /** Larger uploads are refused at once. */
+  maxMegabytes: number;
+  /** The scan refuses pictures with more pixels than this (width × height). */
+  maxPixels: number;
+  /** Uploads per user within the rate-limit window. */
+  uploadsPerWindow: number;
 }
 
 export interface TeamSettings {
@@ -347,6 +357,11 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     leaderboard: {
       topCount: integer("LEADERBOARD_TOP_COUNT", 100, 1, 10_000),
       everyMs: integer("LEADERBOARD_EVERY_SECONDS", 600, 1, 86_400) * 1000,
+    },
+    profilePhotos: {
+      maxMegabytes: integer("PROFILE_PHOTO_MAX_MB", 10, 1, 100),
+      maxPixels: integer("PROFILE_PHOTO_MAX_MEGAPIXELS", 40, 1, 1000) * 1_000_000,
+      uploadsPerWindow: integer("PROFILE_PHOTO_UPLOADS_PER_WINDOW", 20, 1, 1_000_000),
     },
     site: {
       port: sitePort,

@@ -52,6 +52,7 @@ describe("configuration", () => {
       team: { pageSize: 20, remindersPerDay: 1 },
       history: { pageSize: 50 },
       leaderboard: { topCount: 100, everyMs: 600_000 },
+      profilePhotos: { maxMegabytes: 10, maxPixels: 40_000_000, uploadsPerWindow: 20 },
       site: { port: 8088, origin: "http://localhost:8088" },
       push: {
         vapidKeys: null,

@@ -24,6 +24,12 @@ const signedInRoutes = [
   "GET /api/qmoxuser/get-daily-balances",
   "GET /api/leaderboard",
   "POST /api/qmoxuser/update-firebase-token",
+  "POST /api/qmoxuser/update-personal-info",
+  "POST /api/qmoxuser/send-verification-email-from-app",
+  "DELETE /api/IdentityUser/delete-account",
+  "GET /api/ProfilePhoto",
+  "POST /api/ProfilePhoto/upload",
+  "DELETE /api/ProfilePhoto",
 ];
 
 type Description = { paths: Record<string, Record<string, { security?: unknown }>> };

@@ -28,6 +28,8 @@ export interface TestUserOptions {
   /** 0 or less mints an access token that has already expired. */
   accessTokenTtlSeconds?: number;
   status?: "pending" | "active";
+  /** False: a session all the same, with the address not yet confirmed. */
+  emailConfirmed?: boolean;
 }
 
 export interface TeamRequest {

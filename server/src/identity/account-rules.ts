@@ -2,7 +2,9 @@
 export const emailPattern =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
+/** Completion takes letters and digits only; a later change of the name may add "." and "_". */
 export const userNamePattern = /^[A-Za-z0-9]+$/;
+export const changedUserNamePattern = /^[A-Za-z0-9._]+$/;
 
 export type PasswordRuleId = "length" | "uppercase" | "lowercase" | "digit" | "special";
 

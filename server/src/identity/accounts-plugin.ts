@@ -8,8 +8,12 @@ import { registerContinueRoute } from "./register-continue-route.js";
 import { registrationRoutes } from "./registration-routes.js";
 import { signedInArea } from "./signed-in-area.js";
 import { signInRoute } from "./sign-in-route.js";
+import { verificationFromAppRoute } from "./verification-from-app-route.js";
 
-/** Registration, e-mail confirmation, sign-in, completion, password reset and e-mail change. */
+/**
+ * Registration, e-mail confirmation (also asked for from the profile), sign-in, completion,
+ * password reset and e-mail change.
+ */
 export const accountsPlugin: FastifyPluginAsyncTypebox<AppContext> = async (app, context) => {
   const { config, db } = context;
   const accounts = {
@@ -19,5 +23,8 @@ export const accountsPlugin: FastifyPluginAsyncTypebox<AppContext> = async (app,
   await app.register(registrationRoutes, accounts);
   await app.register(signInRoute, accounts);
   await app.register(passwordResetRoutes, accounts);
-  await app.register(signedInArea([registerContinueRoute, changeEmailRoutes]), accounts);
+  await app.register(
+    signedInArea([registerContinueRoute, changeEmailRoutes, verificationFromAppRoute]),
+    accounts,
+  );
 };

@@ -4,12 +4,14 @@
  * its `onRequest`, so a request without a session is refused before its body is read:
  *
  * - `requireUser`: a valid bearer access token is required; a missing, malformed, forged or
- *   expired one is answered 401 with an empty body (the app refreshes on that and retries).
- *   After it, `request.user` is set.
+ *   expired one, or one whose account has been deleted since (a token outlives that by its few
+ *   minutes of lifetime), is answered 401 with an empty body (the app refreshes on that and
+ *   retries). After it, `request.user` is set.
  * - `optionalUser`: attaches `request.user` when a valid token is present and otherwise lets the
  *   request through with `request.user` null.
  *
- * The verifier is the `accessTokens` decoration that `buildApp` puts on the root instance.
+ * The verifier and the account check are the `accessTokens` and `isLiveAccount` decorations that
+ * `buildApp` puts on the root instance.
  */
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { AccessTokens } from "./access-tokens.js";
@@ -23,6 +25,7 @@ export interface AuthenticatedUser {
 declare module "fastify" {
   interface FastifyInstance {
     accessTokens: AccessTokens;
+    isLiveAccount(userId: number): Promise<boolean>;
   }
   interface FastifyRequest {
     user: AuthenticatedUser | null;
@@ -33,7 +36,8 @@ async function userFromHeader(request: FastifyRequest): Promise<AuthenticatedUse
   const match = /^Bearer ([^\s]+)$/.exec(request.headers.authorization ?? "");
   if (!match) return null;
   const claims = await request.server.accessTokens.verify(match[1]);
-  return claims && { id: claims.userId, sessionId: claims.sessionId };
+  if (!claims || !(await request.server.isLiveAccount(claims.userId))) return null;
+  return { id: claims.userId, sessionId: claims.sessionId };
 }
 
 export async function requireUser(

@@ -8,11 +8,10 @@ import { mustUpdateApp } from "../http/version-gate.js";
 import { findUserByEmail, normalizeEmail } from "../users/users-repo.js";
 import { accountAnswers } from "./account-answers.js";
 import { accountLanguageOf } from "./account-language.js";
-import { accountLink, confirmEmailPath, LinkQuery } from "./account-links.js";
-import { verificationMail } from "./account-mails.js";
+import { confirmEmailPath, LinkQuery } from "./account-links.js";
 import { emailConfirmedPage, invalidLinkPage, sendPage } from "./account-pages.js";
 import { isValidEmail, meetsPasswordRules } from "./account-rules.js";
-import { findLiveLink, issueLink, useToken } from "./account-tokens-repo.js";
+import { findLiveLink, useToken } from "./account-tokens-repo.js";
 import {
   AccountRefusal,
   Credentials,
@@ -23,6 +22,7 @@ import {
 import { hashPassword, verifyPassword } from "./password.js";
 import { isUniqueViolation } from "./unique-violation.js";
 import { findUserIdByUserName } from "./user-names.js";
+import { sendVerificationMail } from "./verification-mail.js";
 
 const optionalText = (maxLength: number) => Type.Optional(Nullable(Type.String({ maxLength })));
 
@@ -37,14 +37,11 @@ const Registration = Type.Object({
 
 export const registrationRoutes: FastifyPluginAsyncTypebox<AccountsContext> = async (
   app,
-  { config, db, mailer, limiter },
+  accounts,
 ) => {
-  const sendVerification = async (userId: number, email: string, culture: string | null) => {
-    const language = accountLanguageOf(culture);
-    const secret = await issueLink(db, userId, "verify_email");
-    const link = accountLink(config.publicOrigin, confirmEmailPath, secret, language);
-    await mailer.send(verificationMail(email, language, link));
-  };
+  const { config, db, limiter } = accounts;
+  const sendVerification = (id: number, email: string, culture: string | null) =>
+    sendVerificationMail(accounts, { id, email, culture });
 
   app.post(
     "/api/IdentityUser/RegisterUser",

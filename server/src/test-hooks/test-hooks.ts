@@ -14,6 +14,8 @@ const TestUserRequest = Type.Object({
   password: Type.Optional(Type.String({ minLength: 1, maxLength: 200 })),
   accessTokenTtlSeconds: Type.Optional(Type.Integer()),
   status: Type.Optional(Type.Enum(["pending", "active"], { type: "string" })),
+  /** False: signed in all the same, but the address still waits for its confirmation. */
+  emailConfirmed: Type.Optional(Type.Boolean()),
 });
 
 const RequestCountQuery = Type.Object({ path: Type.String() });
@@ -118,6 +120,13 @@ export function registerTestHooks(root: FastifyInstance, { db, sessions }: AppCo
         password,
         status: body.status ?? "active",
       });
+      if (body.emailConfirmed === false) {
+        await db
+          .updateTable("users")
+          .set({ email_confirmed: false })
+          .where("id", "=", userId)
+          .execute();
+      }
       const tokens = await sessions.issueSession(userId, {
         accessTokenTtlSeconds: body.accessTokenTtlSeconds,
       });

@@ -9,6 +9,8 @@ import {
   UserProfileRecord,
   UserSettingsRecord,
 } from "./user-records.js";
+import { accountDeletionRoute } from "./account-deletion-route.js";
+import { personalInfoRoute } from "./personal-info-route.js";
 import { findUserById } from "./users-repo.js";
 
 const SettingsUpdate = Type.Object({
@@ -18,8 +20,12 @@ const SettingsUpdate = Type.Object({
   firebaseToken: Type.Optional(Nullable(Type.String({ maxLength: 4096 }))),
 });
 
-/** The signed-in user's profile and settings; registered in the signed-in area. */
-export const userRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { db }) => {
+/** The signed-in user's profile, settings and account; registered in the signed-in area. */
+export const userRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, context) => {
+  const { db } = context;
+  await app.register(personalInfoRoute, context);
+  await app.register(accountDeletionRoute, context);
+
   app.get(
     "/api/qmoxuser/GetQmoxUserProfile",
     { schema: { tags: ["user"], response: { 200: UserProfileRecord } } },
