@@ -2,109 +2,106 @@ import type { SiteTexts } from "../site-text-types.js";
 
 export const ar: SiteTexts = {
   about: {
-    title: "About qMox Network",
-    lead: "A community token economy that anyone can join with a phone.",
+    title: "عن qMox Network",
+    lead: "اقتصاد رموز مجتمعي يمكن لأي شخص الانضمام إليه بهاتفه.",
     sections: [
       {
-        heading: "Who we are",
-        text: "qMox Network is a community of people who mine the $MOX token with one tap a day. Your phone does no heavy work: the server counts your mining while your session runs.",
+        heading: "من نحن",
+        text: "qMox Network مجتمع من الأشخاص الذين يعدّنون رمز $MOX بلمسة واحدة في اليوم. لا يقوم هاتفك بأي عمل شاق: يحسب الخادم تعدينك طوال مدة جلستك.",
       },
       {
-        heading: "What we believe",
-        text: "Digital money should be open to everyone, wherever they live and whatever they earn. That is why qMox is free, speaks sixteen languages and asks for nothing but a little of your time each day.",
+        heading: "ما نؤمن به",
+        text: "يجب أن يكون المال الرقمي متاحًا للجميع، أينما عاشوا ومهما كان دخلهم. لذلك فإن qMox مجاني ويتحدث ست عشرة لغة ولا يطلب إلا القليل من وقتك كل يوم.",
       },
       {
-        heading: "Grow together",
-        text: "Invite friends to your referral team. Every member who mines raises the rate of the whole team, and nothing is taken from anyone.",
+        heading: "ننمو معًا",
+        text: "ادعُ أصدقاءك إلى فريق الإحالة الخاص بك. كل عضو يعدّن يرفع معدل الفريق كله، ولا يُؤخذ شيء من أحد.",
       },
     ],
   },
   roadmap: {
-    title: "Roadmap",
-    lead: "Where qMox Network stands and where it goes next.",
+    title: "خارطة الطريق",
+    lead: "أين تقف qMox Network وإلى أين تتجه بعد ذلك.",
     sections: [
       {
-        heading: "Phase 1: Community",
-        text: "The mobile app, daily mining sessions, referral teams, streaks and the leaderboard.",
+        heading: "المرحلة 1: المجتمع",
+        text: "تطبيق الهاتف وجلسات التعدين اليومية وفرق الإحالة وسلاسل الأيام ولوحة المتصدرين.",
       },
       {
-        heading: "Phase 2: Trust",
-        text: "Identity verification, quests and a marketplace of local services run by members.",
+        heading: "المرحلة 2: الثقة",
+        text: "التحقق من الهوية والمهام وسوق للخدمات المحلية يديره الأعضاء.",
       },
       {
-        heading: "Phase 3: Wallet",
-        text: "Personal wallets, transfers between members and the first uses of $MOX beyond the app.",
+        heading: "المرحلة 3: المحفظة",
+        text: "محافظ شخصية وتحويلات بين الأعضاء وأول استخدامات $MOX خارج التطبيق.",
       },
       {
-        heading: "Phase 4: Open network",
-        text: "An open network that members help to run, with $MOX moving freely between them.",
+        heading: "المرحلة 4: شبكة مفتوحة",
+        text: "شبكة مفتوحة يساعد الأعضاء في تشغيلها، ينتقل فيها $MOX بحرية بينهم.",
       },
     ],
   },
   terms: {
-    title: "Terms of Service",
-    lead: "The rules for using the qMox Network app and its services.",
+    title: "شروط الخدمة",
+    lead: "قواعد استخدام تطبيق qMox Network وخدماته.",
     sections: [
       {
-        heading: "Your account",
-        text: "You need one account of your own and must keep your password safe. Accounts created in bulk or by automated means may be closed.",
+        heading: "حسابك",
+        text: "تحتاج إلى حساب واحد خاص بك، وعليك الحفاظ على كلمة مرورك. قد تُغلق الحسابات المنشأة بالجملة أو بوسائل آلية.",
       },
       {
-        heading: "Mining and rewards",
-        text: "Mined $MOX and rewards are counted by our servers under the rules shown in the app. We may change rates and rules for the whole network, and we undo rewards gained by cheating.",
+        heading: "التعدين والمكافآت",
+        text: "تحسب خوادمنا رموز $MOX المعدّنة والمكافآت وفق القواعد المعروضة في التطبيق. يجوز لنا تغيير المعدلات والقواعد للشبكة كلها، ونلغي المكافآت التي تُنال بالغش.",
       },
       {
-        heading: "Fair use",
-        text: "Do not misuse the service: no spam, no fraud, no attacks on other members or on our systems. We may suspend accounts that break these terms.",
+        heading: "الاستخدام العادل",
+        text: "لا تسئ استخدام الخدمة: لا رسائل مزعجة ولا احتيال ولا هجمات على الأعضاء الآخرين أو على أنظمتنا. يجوز لنا إيقاف الحسابات التي تخالف هذه الشروط.",
       },
       {
-        heading: "No guarantee of value",
-        text: "$MOX is a community token and has no guaranteed value. The service is offered as it is, and we may change or end features with notice in the app.",
+        heading: "لا ضمان للقيمة",
+        text: "$MOX رمز مجتمعي وليست له قيمة مضمونة. تُقدَّم الخدمة كما هي، ويجوز لنا تغيير الميزات أو إنهاؤها مع إشعار في التطبيق.",
       },
     ],
   },
   privacy: {
-    title: "Privacy Policy",
-    lead: "What we keep about you, why, and what you can do about it.",
+    title: "سياسة الخصوصية",
+    lead: "ما نحتفظ به عنك، ولماذا، وما يمكنك فعله حيال ذلك.",
     sections: [
       {
-        heading: "What we collect",
-        text: "Your e-mail address, your name and user name, your mining sessions and rewards, the device's push token when you allow notifications, and technical logs that help us fix faults.",
+        heading: "ما نجمعه",
+        text: "عنوان بريدك الإلكتروني واسمك واسم المستخدم وجلسات التعدين والمكافآت ورمز الإشعارات للجهاز عندما تسمح بالإشعارات، وسجلات تقنية تساعدنا على إصلاح الأعطال.",
       },
       {
-        heading: "Why we use it",
-        text: "To run your account, count your mining, show your team and the leaderboard, and send the notifications you asked for. We do not sell your data.",
+        heading: "لماذا نستخدمه",
+        text: "لتشغيل حسابك وحساب تعدينك وعرض فريقك ولوحة المتصدرين وإرسال الإشعارات التي طلبتها. نحن لا نبيع بياناتك.",
       },
       {
-        heading: "Your choices",
-        text: "You can hide your real name, turn notifications off in your device's settings, and delete your account in the app: your personal data is removed at once.",
+        heading: "خياراتك",
+        text: "يمكنك إخفاء اسمك الحقيقي وإيقاف الإشعارات من إعدادات جهازك وحذف حسابك في التطبيق: تُحذف بياناتك الشخصية فورًا.",
       },
-      {
-        heading: "Contact",
-        text: "Questions about your data? Write to us through the app's support channels.",
-      },
+      { heading: "التواصل", text: "هل لديك أسئلة عن بياناتك؟ راسلنا عبر قنوات الدعم في التطبيق." },
     ],
   },
   event: {
-    title: "qMox Event",
-    lead: "Take part in the community event and earn extra $MOX.",
+    title: "فعالية qMox",
+    lead: "شارك في فعالية المجتمع واربح المزيد من $MOX.",
     sections: [
       {
-        heading: "How to join",
-        text: "Mine every day during the event, keep your streak and invite friends to your team. Active members share the event rewards.",
+        heading: "كيف تشارك",
+        text: "عدّن كل يوم خلال الفعالية وحافظ على سلسلة أيامك وادعُ أصدقاءك إلى فريقك. يتقاسم الأعضاء النشطون مكافآت الفعالية.",
       },
       {
-        heading: "Rewards",
-        text: "Rewards are added to your balance after the event ends. Follow our channels for the dates and the rules of each event.",
+        heading: "المكافآت",
+        text: "تُضاف المكافآت إلى رصيدك بعد انتهاء الفعالية. تابع قنواتنا لمعرفة مواعيد كل فعالية وقواعدها.",
       },
     ],
   },
   links: {
-    about: "About us",
-    roadmap: "Roadmap",
-    terms: "Terms of Service",
-    privacy: "Privacy Policy",
-    event: "Event",
+    about: "من نحن",
+    roadmap: "خارطة الطريق",
+    terms: "شروط الخدمة",
+    privacy: "الخصوصية",
+    event: "الفعالية",
   },
-  footer: "© qMox Network · a community token economy",
+  footer: "© qMox Network · اقتصاد رموز مجتمعي",
 };

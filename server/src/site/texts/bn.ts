@@ -2,109 +2,106 @@ import type { SiteTexts } from "../site-text-types.js";
 
 export const bn: SiteTexts = {
   about: {
-    title: "About qMox Network",
-    lead: "A community token economy that anyone can join with a phone.",
+    title: "qMox Network সম্পর্কে",
+    lead: "একটি সম্প্রদায়ের টোকেন অর্থনীতি, যেখানে যে কেউ ফোন দিয়ে যোগ দিতে পারেন।",
     sections: [
       {
-        heading: "Who we are",
-        text: "qMox Network is a community of people who mine the $MOX token with one tap a day. Your phone does no heavy work: the server counts your mining while your session runs.",
+        heading: "আমরা কারা",
+        text: "qMox Network এমন মানুষের সম্প্রদায় যারা দিনে একবার ট্যাপ করে $MOX টোকেন মাইন করেন। আপনার ফোন কোনো ভারী কাজ করে না: সেশন চলাকালীন সার্ভার আপনার মাইনিং গণনা করে।",
       },
       {
-        heading: "What we believe",
-        text: "Digital money should be open to everyone, wherever they live and whatever they earn. That is why qMox is free, speaks sixteen languages and asks for nothing but a little of your time each day.",
+        heading: "আমরা যা বিশ্বাস করি",
+        text: "ডিজিটাল অর্থ সবার জন্য উন্মুক্ত হওয়া উচিত, তারা যেখানেই থাকুন আর যত আয়ই করুন। তাই qMox বিনামূল্যে, ষোলোটি ভাষায় এবং প্রতিদিন আপনার সামান্য সময়ই চায়।",
       },
       {
-        heading: "Grow together",
-        text: "Invite friends to your referral team. Every member who mines raises the rate of the whole team, and nothing is taken from anyone.",
+        heading: "একসাথে এগিয়ে চলা",
+        text: "বন্ধুদের আপনার রেফারেল দলে আমন্ত্রণ জানান। মাইন করা প্রতিটি সদস্য পুরো দলের হার বাড়ান, আর কারও কাছ থেকে কিছু নেওয়া হয় না।",
       },
     ],
   },
   roadmap: {
-    title: "Roadmap",
-    lead: "Where qMox Network stands and where it goes next.",
+    title: "রোডম্যাপ",
+    lead: "qMox Network এখন কোথায় এবং এরপর কোথায় যাবে।",
     sections: [
       {
-        heading: "Phase 1: Community",
-        text: "The mobile app, daily mining sessions, referral teams, streaks and the leaderboard.",
+        heading: "ধাপ ১: সম্প্রদায়",
+        text: "মোবাইল অ্যাপ, প্রতিদিনের মাইনিং সেশন, রেফারেল দল, ধারাবাহিকতা এবং লিডারবোর্ড।",
       },
       {
-        heading: "Phase 2: Trust",
-        text: "Identity verification, quests and a marketplace of local services run by members.",
+        heading: "ধাপ ২: আস্থা",
+        text: "পরিচয় যাচাই, কোয়েস্ট এবং সদস্যদের চালানো স্থানীয় সেবার বাজার।",
       },
       {
-        heading: "Phase 3: Wallet",
-        text: "Personal wallets, transfers between members and the first uses of $MOX beyond the app.",
+        heading: "ধাপ ৩: ওয়ালেট",
+        text: "ব্যক্তিগত ওয়ালেট, সদস্যদের মধ্যে লেনদেন এবং অ্যাপের বাইরে $MOX-এর প্রথম ব্যবহার।",
       },
       {
-        heading: "Phase 4: Open network",
-        text: "An open network that members help to run, with $MOX moving freely between them.",
+        heading: "ধাপ ৪: উন্মুক্ত নেটওয়ার্ক",
+        text: "একটি উন্মুক্ত নেটওয়ার্ক যা সদস্যরা মিলে চালান, যেখানে $MOX তাদের মধ্যে অবাধে চলাচল করে।",
       },
     ],
   },
   terms: {
-    title: "Terms of Service",
-    lead: "The rules for using the qMox Network app and its services.",
+    title: "পরিষেবার শর্তাবলি",
+    lead: "qMox Network অ্যাপ ও এর পরিষেবা ব্যবহারের নিয়ম।",
     sections: [
       {
-        heading: "Your account",
-        text: "You need one account of your own and must keep your password safe. Accounts created in bulk or by automated means may be closed.",
+        heading: "আপনার অ্যাকাউন্ট",
+        text: "আপনার নিজের একটি অ্যাকাউন্ট প্রয়োজন এবং পাসওয়ার্ড নিরাপদ রাখতে হবে। একসাথে অনেকগুলো বা স্বয়ংক্রিয়ভাবে তৈরি অ্যাকাউন্ট বন্ধ করা হতে পারে।",
       },
       {
-        heading: "Mining and rewards",
-        text: "Mined $MOX and rewards are counted by our servers under the rules shown in the app. We may change rates and rules for the whole network, and we undo rewards gained by cheating.",
+        heading: "মাইনিং ও পুরস্কার",
+        text: "মাইন করা $MOX ও পুরস্কার আমাদের সার্ভার অ্যাপে দেখানো নিয়ম অনুযায়ী গণনা করে। আমরা পুরো নেটওয়ার্কের হার ও নিয়ম বদলাতে পারি, এবং প্রতারণা করে পাওয়া পুরস্কার বাতিল করি।",
       },
       {
-        heading: "Fair use",
-        text: "Do not misuse the service: no spam, no fraud, no attacks on other members or on our systems. We may suspend accounts that break these terms.",
+        heading: "ন্যায্য ব্যবহার",
+        text: "পরিষেবার অপব্যবহার করবেন না: কোনো স্প্যাম, প্রতারণা বা অন্য সদস্য কিংবা আমাদের সিস্টেমে আক্রমণ নয়। এই শর্ত ভাঙা অ্যাকাউন্ট স্থগিত করা হতে পারে।",
       },
       {
-        heading: "No guarantee of value",
-        text: "$MOX is a community token and has no guaranteed value. The service is offered as it is, and we may change or end features with notice in the app.",
+        heading: "মূল্যের কোনো নিশ্চয়তা নেই",
+        text: "$MOX একটি সম্প্রদায়ের টোকেন এবং এর কোনো নিশ্চিত মূল্য নেই। পরিষেবা যেমন আছে তেমনই দেওয়া হয়, এবং অ্যাপে জানিয়ে আমরা সুবিধা বদলাতে বা বন্ধ করতে পারি।",
       },
     ],
   },
   privacy: {
-    title: "Privacy Policy",
-    lead: "What we keep about you, why, and what you can do about it.",
+    title: "গোপনীয়তা নীতি",
+    lead: "আমরা আপনার সম্পর্কে কী রাখি, কেন রাখি এবং আপনি কী করতে পারেন।",
     sections: [
       {
-        heading: "What we collect",
-        text: "Your e-mail address, your name and user name, your mining sessions and rewards, the device's push token when you allow notifications, and technical logs that help us fix faults.",
+        heading: "আমরা কী সংগ্রহ করি",
+        text: "আপনার ইমেল ঠিকানা, নাম ও ইউজার নেম, মাইনিং সেশন ও পুরস্কার, বিজ্ঞপ্তির অনুমতি দিলে ডিভাইসের পুশ টোকেন, এবং ত্রুটি সারাতে সাহায্য করে এমন প্রযুক্তিগত লগ।",
       },
       {
-        heading: "Why we use it",
-        text: "To run your account, count your mining, show your team and the leaderboard, and send the notifications you asked for. We do not sell your data.",
+        heading: "আমরা কেন ব্যবহার করি",
+        text: "আপনার অ্যাকাউন্ট চালাতে, মাইনিং গণনা করতে, আপনার দল ও লিডারবোর্ড দেখাতে এবং আপনার চাওয়া বিজ্ঞপ্তি পাঠাতে। আমরা আপনার তথ্য বিক্রি করি না।",
       },
       {
-        heading: "Your choices",
-        text: "You can hide your real name, turn notifications off in your device's settings, and delete your account in the app: your personal data is removed at once.",
+        heading: "আপনার পছন্দ",
+        text: "আপনি আসল নাম লুকাতে, ডিভাইসের সেটিংসে বিজ্ঞপ্তি বন্ধ করতে এবং অ্যাপে অ্যাকাউন্ট মুছে ফেলতে পারেন: আপনার ব্যক্তিগত তথ্য সঙ্গে সঙ্গে মুছে যায়।",
       },
-      {
-        heading: "Contact",
-        text: "Questions about your data? Write to us through the app's support channels.",
-      },
+      { heading: "যোগাযোগ", text: "আপনার তথ্য নিয়ে প্রশ্ন আছে? অ্যাপের সহায়তা চ্যানেলে আমাদের লিখুন।" },
     ],
   },
   event: {
-    title: "qMox Event",
-    lead: "Take part in the community event and earn extra $MOX.",
+    title: "qMox ইভেন্ট",
+    lead: "সম্প্রদায়ের ইভেন্টে অংশ নিন এবং অতিরিক্ত $MOX আয় করুন।",
     sections: [
       {
-        heading: "How to join",
-        text: "Mine every day during the event, keep your streak and invite friends to your team. Active members share the event rewards.",
+        heading: "কীভাবে যোগ দেবেন",
+        text: "ইভেন্ট চলাকালীন প্রতিদিন মাইন করুন, ধারাবাহিকতা বজায় রাখুন এবং বন্ধুদের আপনার দলে আমন্ত্রণ জানান। সক্রিয় সদস্যরা ইভেন্টের পুরস্কার ভাগ করে নেন।",
       },
       {
-        heading: "Rewards",
-        text: "Rewards are added to your balance after the event ends. Follow our channels for the dates and the rules of each event.",
+        heading: "পুরস্কার",
+        text: "ইভেন্ট শেষ হলে পুরস্কার আপনার ব্যালেন্সে যোগ হয়। প্রতিটি ইভেন্টের তারিখ ও নিয়ম জানতে আমাদের চ্যানেল অনুসরণ করুন।",
       },
     ],
   },
   links: {
-    about: "About us",
-    roadmap: "Roadmap",
-    terms: "Terms of Service",
-    privacy: "Privacy Policy",
-    event: "Event",
+    about: "আমাদের সম্পর্কে",
+    roadmap: "রোডম্যাপ",
+    terms: "শর্তাবলি",
+    privacy: "গোপনীয়তা",
+    event: "ইভেন্ট",
   },
-  footer: "© qMox Network · a community token economy",
+  footer: "© qMox Network · একটি সম্প্রদায়ের টোকেন অর্থনীতি",
 };

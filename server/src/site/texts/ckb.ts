@@ -2,109 +2,109 @@ import type { SiteTexts } from "../site-text-types.js";
 
 export const ckb: SiteTexts = {
   about: {
-    title: "About qMox Network",
-    lead: "A community token economy that anyone can join with a phone.",
+    title: "دەربارەی qMox Network",
+    lead: "ئابوورییەکی تۆکێنی کۆمەڵگەیی کە هەر کەسێک دەتوانێت بە مۆبایلەکەی بەشداری تێدا بکات.",
     sections: [
       {
-        heading: "Who we are",
-        text: "qMox Network is a community of people who mine the $MOX token with one tap a day. Your phone does no heavy work: the server counts your mining while your session runs.",
+        heading: "ئێمە کێین",
+        text: "qMox Network کۆمەڵگەیەکی ئەو کەسانەیە کە ڕۆژانە بە یەک لێدان تۆکێنی $MOX کانکاری دەکەن. مۆبایلەکەت هیچ کارێکی قورس ناکات: تا دانیشتنەکەت بەردەوام بێت، سێرڤەرەکە کانکارییەکەت دەژمێرێت.",
       },
       {
-        heading: "What we believe",
-        text: "Digital money should be open to everyone, wherever they live and whatever they earn. That is why qMox is free, speaks sixteen languages and asks for nothing but a little of your time each day.",
+        heading: "باوەڕی ئێمە",
+        text: "پارەی دیجیتاڵ دەبێت بۆ هەمووان کراوە بێت، لە هەر شوێنێک بژین و هەر چەندێک داهاتیان هەبێت. بۆیە qMox بێبەرامبەرە، بە شازدە زمان بەردەستە و ڕۆژانە تەنها کەمێک لە کاتت دەوێت.",
       },
       {
-        heading: "Grow together",
-        text: "Invite friends to your referral team. Every member who mines raises the rate of the whole team, and nothing is taken from anyone.",
+        heading: "پێکەوە گەشە بکەین",
+        text: "هاوڕێکانت بانگهێشت بکە بۆ تیمی ناساندنەکەت. هەر ئەندامێک کە کانکاری دەکات ڕێژەی هەموو تیمەکە بەرز دەکاتەوە، و هیچ شتێک لە کەس ناسەنرێتەوە.",
       },
     ],
   },
   roadmap: {
-    title: "Roadmap",
-    lead: "Where qMox Network stands and where it goes next.",
+    title: "نەخشەڕێگا",
+    lead: "qMox Network ئێستا لە کوێیە و دواتر بەرەو کوێ دەڕوات.",
     sections: [
       {
-        heading: "Phase 1: Community",
-        text: "The mobile app, daily mining sessions, referral teams, streaks and the leaderboard.",
+        heading: "قۆناغی ١: کۆمەڵگە",
+        text: "ئەپی مۆبایل، دانیشتنی کانکاریی ڕۆژانە، تیمی ناساندن، زنجیرەی ڕۆژەکان و تەختەی پێشەنگان.",
       },
       {
-        heading: "Phase 2: Trust",
-        text: "Identity verification, quests and a marketplace of local services run by members.",
+        heading: "قۆناغی ٢: متمانە",
+        text: "پشتڕاستکردنەوەی ناسنامە، ئەرکەکان و بازاڕێکی خزمەتگوزارییە ناوخۆییەکان کە ئەندامان بەڕێوەی دەبەن.",
       },
       {
-        heading: "Phase 3: Wallet",
-        text: "Personal wallets, transfers between members and the first uses of $MOX beyond the app.",
+        heading: "قۆناغی ٣: جزدان",
+        text: "جزدانی کەسی، گواستنەوە لە نێوان ئەندامان و یەکەم بەکارهێنانەکانی $MOX لە دەرەوەی ئەپەکە.",
       },
       {
-        heading: "Phase 4: Open network",
-        text: "An open network that members help to run, with $MOX moving freely between them.",
+        heading: "قۆناغی ٤: تۆڕی کراوە",
+        text: "تۆڕێکی کراوە کە ئەندامان یارمەتی بەڕێوەبردنی دەدەن و $MOX بە ئازادی لە نێوانیاندا دەگوازرێتەوە.",
       },
     ],
   },
   terms: {
-    title: "Terms of Service",
-    lead: "The rules for using the qMox Network app and its services.",
+    title: "مەرجەکانی خزمەتگوزاری",
+    lead: "یاساکانی بەکارهێنانی ئەپی qMox Network و خزمەتگوزارییەکانی.",
     sections: [
       {
-        heading: "Your account",
-        text: "You need one account of your own and must keep your password safe. Accounts created in bulk or by automated means may be closed.",
+        heading: "هەژمارەکەت",
+        text: "پێویستت بە یەک هەژماری تایبەت بە خۆت هەیە و دەبێت وشەی نهێنییەکەت بپارێزیت. ئەو هەژمارانەی بە کۆمەڵ یان بە شێوەی خۆکار دروست کراون لەوانەیە دابخرێن.",
       },
       {
-        heading: "Mining and rewards",
-        text: "Mined $MOX and rewards are counted by our servers under the rules shown in the app. We may change rates and rules for the whole network, and we undo rewards gained by cheating.",
+        heading: "کانکاری و خەڵات",
+        text: "$MOXی کانکاریکراو و خەڵاتەکان لەلایەن سێرڤەرەکانمانەوە بەپێی ئەو یاسایانەی لە ئەپەکەدا پیشان دەدرێن دەژمێردرێن. دەتوانین ڕێژە و یاساکان بۆ هەموو تۆڕەکە بگۆڕین، و ئەو خەڵاتانەی بە فێڵ وەرگیراون هەڵدەوەشێنینەوە.",
       },
       {
-        heading: "Fair use",
-        text: "Do not misuse the service: no spam, no fraud, no attacks on other members or on our systems. We may suspend accounts that break these terms.",
+        heading: "بەکارهێنانی دادپەروەرانە",
+        text: "خزمەتگوزارییەکە خراپ بەکارمەهێنە: نە سپام، نە فێڵ، نە هێرش بۆ سەر ئەندامانی تر یان سیستەمەکانمان. دەتوانین ئەو هەژمارانە ڕابگرین کە ئەم مەرجانە دەشکێنن.",
       },
       {
-        heading: "No guarantee of value",
-        text: "$MOX is a community token and has no guaranteed value. The service is offered as it is, and we may change or end features with notice in the app.",
+        heading: "هیچ گەرەنتییەکی بەها نییە",
+        text: "$MOX تۆکێنێکی کۆمەڵگەییە و بەهایەکی گەرەنتیکراوی نییە. خزمەتگوزارییەکە وەک خۆی پێشکەش دەکرێت، و دەتوانین تایبەتمەندییەکان بە ئاگادارکردنەوە لە ئەپەکەدا بگۆڕین یان کۆتاییان پێ بهێنین.",
       },
     ],
   },
   privacy: {
-    title: "Privacy Policy",
-    lead: "What we keep about you, why, and what you can do about it.",
+    title: "سیاسەتی تایبەتمەندی",
+    lead: "چی لەبارەی تۆوە هەڵدەگرین، بۆچی، و تۆ دەتوانیت چی بکەیت.",
     sections: [
       {
-        heading: "What we collect",
-        text: "Your e-mail address, your name and user name, your mining sessions and rewards, the device's push token when you allow notifications, and technical logs that help us fix faults.",
+        heading: "چی کۆ دەکەینەوە",
+        text: "ناونیشانی ئیمەیڵەکەت، ناو و ناوی بەکارهێنەرەکەت، دانیشتنەکانی کانکاری و خەڵاتەکانت، تۆکێنی ئاگادارکردنەوەی ئامێرەکە کاتێک ڕێگە بە ئاگادارکردنەوە دەدەیت، و تۆمارە تەکنیکییەکان کە یارمەتیمان دەدەن هەڵەکان چاک بکەین.",
       },
       {
-        heading: "Why we use it",
-        text: "To run your account, count your mining, show your team and the leaderboard, and send the notifications you asked for. We do not sell your data.",
+        heading: "بۆچی بەکاری دەهێنین",
+        text: "بۆ بەڕێوەبردنی هەژمارەکەت، ژماردنی کانکارییەکەت، پیشاندانی تیمەکەت و تەختەی پێشەنگان، و ناردنی ئەو ئاگادارکردنەوانەی داوات کردووە. زانیارییەکانت نافرۆشین.",
       },
       {
-        heading: "Your choices",
-        text: "You can hide your real name, turn notifications off in your device's settings, and delete your account in the app: your personal data is removed at once.",
+        heading: "هەڵبژاردنەکانت",
+        text: "دەتوانیت ناوە ڕاستەقینەکەت بشاریتەوە، ئاگادارکردنەوەکان لە ڕێکخستنەکانی ئامێرەکەدا بکوژێنیتەوە و هەژمارەکەت لە ئەپەکەدا بسڕیتەوە: زانیارییە کەسییەکانت دەستبەجێ لادەبرێن.",
       },
       {
-        heading: "Contact",
-        text: "Questions about your data? Write to us through the app's support channels.",
+        heading: "پەیوەندی",
+        text: "پرسیارت لەبارەی زانیارییەکانتەوە هەیە؟ لە ڕێگەی کەناڵەکانی پشتگیریی ئەپەکەوە بۆمان بنووسە.",
       },
     ],
   },
   event: {
-    title: "qMox Event",
-    lead: "Take part in the community event and earn extra $MOX.",
+    title: "بۆنەی qMox",
+    lead: "بەشداری لە بۆنەی کۆمەڵگەکە بکە و $MOXی زیاتر بەدەست بهێنە.",
     sections: [
       {
-        heading: "How to join",
-        text: "Mine every day during the event, keep your streak and invite friends to your team. Active members share the event rewards.",
+        heading: "چۆن بەشدار بیت",
+        text: "لە ماوەی بۆنەکەدا هەموو ڕۆژێک کانکاری بکە، زنجیرەی ڕۆژەکانت بپارێزە و هاوڕێکانت بانگهێشتی تیمەکەت بکە. ئەندامە چالاکەکان خەڵاتەکانی بۆنەکە دابەش دەکەن.",
       },
       {
-        heading: "Rewards",
-        text: "Rewards are added to your balance after the event ends. Follow our channels for the dates and the rules of each event.",
+        heading: "خەڵاتەکان",
+        text: "خەڵاتەکان دوای کۆتایی بۆنەکە دەخرێنە سەر باڵانسەکەت. بۆ زانینی بەروار و یاساکانی هەر بۆنەیەک کەناڵەکانمان بەدوادابچە.",
       },
     ],
   },
   links: {
-    about: "About us",
-    roadmap: "Roadmap",
-    terms: "Terms of Service",
-    privacy: "Privacy Policy",
-    event: "Event",
+    about: "دەربارەی ئێمە",
+    roadmap: "نەخشەڕێگا",
+    terms: "مەرجەکان",
+    privacy: "تایبەتمەندی",
+    event: "بۆنە",
   },
-  footer: "© qMox Network · a community token economy",
+  footer: "© qMox Network · ئابوورییەکی تۆکێنی کۆمەڵگەیی",
 };

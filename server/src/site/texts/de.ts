@@ -2,109 +2,109 @@ import type { SiteTexts } from "../site-text-types.js";
 
 export const de: SiteTexts = {
   about: {
-    title: "About qMox Network",
-    lead: "A community token economy that anyone can join with a phone.",
+    title: "Über qMox Network",
+    lead: "Eine Token-Wirtschaft der Gemeinschaft, der jeder mit einem Smartphone beitreten kann.",
     sections: [
       {
-        heading: "Who we are",
-        text: "qMox Network is a community of people who mine the $MOX token with one tap a day. Your phone does no heavy work: the server counts your mining while your session runs.",
+        heading: "Wer wir sind",
+        text: "qMox Network ist eine Gemeinschaft von Menschen, die den $MOX-Token mit einem Tippen am Tag minen. Dein Telefon leistet keine schwere Arbeit: Der Server zählt dein Mining, solange deine Sitzung läuft.",
       },
       {
-        heading: "What we believe",
-        text: "Digital money should be open to everyone, wherever they live and whatever they earn. That is why qMox is free, speaks sixteen languages and asks for nothing but a little of your time each day.",
+        heading: "Woran wir glauben",
+        text: "Digitales Geld sollte allen offenstehen, wo immer sie leben und was immer sie verdienen. Deshalb ist qMox kostenlos, spricht sechzehn Sprachen und verlangt nur ein wenig deiner Zeit am Tag.",
       },
       {
-        heading: "Grow together",
-        text: "Invite friends to your referral team. Every member who mines raises the rate of the whole team, and nothing is taken from anyone.",
+        heading: "Gemeinsam wachsen",
+        text: "Lade Freunde in dein Empfehlungsteam ein. Jedes Mitglied, das mint, erhöht die Rate des ganzen Teams, und niemandem wird etwas genommen.",
       },
     ],
   },
   roadmap: {
-    title: "Roadmap",
-    lead: "Where qMox Network stands and where it goes next.",
+    title: "Fahrplan",
+    lead: "Wo qMox Network steht und wohin es als Nächstes geht.",
     sections: [
       {
-        heading: "Phase 1: Community",
-        text: "The mobile app, daily mining sessions, referral teams, streaks and the leaderboard.",
+        heading: "Phase 1: Gemeinschaft",
+        text: "Die mobile App, tägliche Mining-Sitzungen, Empfehlungsteams, Serien und die Rangliste.",
       },
       {
-        heading: "Phase 2: Trust",
-        text: "Identity verification, quests and a marketplace of local services run by members.",
+        heading: "Phase 2: Vertrauen",
+        text: "Identitätsprüfung, Aufgaben und ein Marktplatz lokaler Dienste, betrieben von Mitgliedern.",
       },
       {
         heading: "Phase 3: Wallet",
-        text: "Personal wallets, transfers between members and the first uses of $MOX beyond the app.",
+        text: "Persönliche Wallets, Überweisungen zwischen Mitgliedern und die ersten Verwendungen von $MOX außerhalb der App.",
       },
       {
-        heading: "Phase 4: Open network",
-        text: "An open network that members help to run, with $MOX moving freely between them.",
+        heading: "Phase 4: Offenes Netzwerk",
+        text: "Ein offenes Netzwerk, das Mitglieder mitbetreiben und in dem $MOX frei zwischen ihnen fließt.",
       },
     ],
   },
   terms: {
-    title: "Terms of Service",
-    lead: "The rules for using the qMox Network app and its services.",
+    title: "Nutzungsbedingungen",
+    lead: "Die Regeln für die Nutzung der qMox-Network-App und ihrer Dienste.",
     sections: [
       {
-        heading: "Your account",
-        text: "You need one account of your own and must keep your password safe. Accounts created in bulk or by automated means may be closed.",
+        heading: "Dein Konto",
+        text: "Du brauchst ein eigenes Konto und musst dein Passwort geheim halten. Konten, die massenhaft oder automatisiert angelegt werden, können geschlossen werden.",
       },
       {
-        heading: "Mining and rewards",
-        text: "Mined $MOX and rewards are counted by our servers under the rules shown in the app. We may change rates and rules for the whole network, and we undo rewards gained by cheating.",
+        heading: "Mining und Belohnungen",
+        text: "Gemintes $MOX und Belohnungen werden von unseren Servern nach den in der App gezeigten Regeln gezählt. Wir können Raten und Regeln für das ganze Netzwerk ändern und machen durch Betrug erlangte Belohnungen rückgängig.",
       },
       {
-        heading: "Fair use",
-        text: "Do not misuse the service: no spam, no fraud, no attacks on other members or on our systems. We may suspend accounts that break these terms.",
+        heading: "Faire Nutzung",
+        text: "Missbrauche den Dienst nicht: kein Spam, kein Betrug, keine Angriffe auf andere Mitglieder oder unsere Systeme. Wir können Konten sperren, die gegen diese Bedingungen verstoßen.",
       },
       {
-        heading: "No guarantee of value",
-        text: "$MOX is a community token and has no guaranteed value. The service is offered as it is, and we may change or end features with notice in the app.",
+        heading: "Keine Wertgarantie",
+        text: "$MOX ist ein Token der Gemeinschaft ohne garantierten Wert. Der Dienst wird so angeboten, wie er ist, und wir können Funktionen mit Hinweis in der App ändern oder beenden.",
       },
     ],
   },
   privacy: {
-    title: "Privacy Policy",
-    lead: "What we keep about you, why, and what you can do about it.",
+    title: "Datenschutzerklärung",
+    lead: "Was wir über dich speichern, warum, und was du dagegen tun kannst.",
     sections: [
       {
-        heading: "What we collect",
-        text: "Your e-mail address, your name and user name, your mining sessions and rewards, the device's push token when you allow notifications, and technical logs that help us fix faults.",
+        heading: "Was wir erheben",
+        text: "Deine E-Mail-Adresse, deinen Namen und Benutzernamen, deine Mining-Sitzungen und Belohnungen, das Push-Token des Geräts, wenn du Benachrichtigungen erlaubst, und technische Protokolle, die uns helfen, Fehler zu beheben.",
       },
       {
-        heading: "Why we use it",
-        text: "To run your account, count your mining, show your team and the leaderboard, and send the notifications you asked for. We do not sell your data.",
+        heading: "Wozu wir es nutzen",
+        text: "Um dein Konto zu führen, dein Mining zu zählen, dein Team und die Rangliste zu zeigen und die Benachrichtigungen zu senden, die du wolltest. Wir verkaufen deine Daten nicht.",
       },
       {
-        heading: "Your choices",
-        text: "You can hide your real name, turn notifications off in your device's settings, and delete your account in the app: your personal data is removed at once.",
+        heading: "Deine Wahl",
+        text: "Du kannst deinen echten Namen verbergen, Benachrichtigungen in den Einstellungen deines Geräts abschalten und dein Konto in der App löschen: Deine persönlichen Daten werden sofort entfernt.",
       },
       {
-        heading: "Contact",
-        text: "Questions about your data? Write to us through the app's support channels.",
+        heading: "Kontakt",
+        text: "Fragen zu deinen Daten? Schreib uns über die Support-Kanäle der App.",
       },
     ],
   },
   event: {
-    title: "qMox Event",
-    lead: "Take part in the community event and earn extra $MOX.",
+    title: "qMox-Aktion",
+    lead: "Mach bei der Aktion der Gemeinschaft mit und verdiene zusätzliche $MOX.",
     sections: [
       {
-        heading: "How to join",
-        text: "Mine every day during the event, keep your streak and invite friends to your team. Active members share the event rewards.",
+        heading: "So machst du mit",
+        text: "Mine während der Aktion jeden Tag, halte deine Serie und lade Freunde in dein Team ein. Aktive Mitglieder teilen sich die Belohnungen der Aktion.",
       },
       {
-        heading: "Rewards",
-        text: "Rewards are added to your balance after the event ends. Follow our channels for the dates and the rules of each event.",
+        heading: "Belohnungen",
+        text: "Belohnungen werden nach dem Ende der Aktion deinem Guthaben gutgeschrieben. Folge unseren Kanälen für die Termine und Regeln jeder Aktion.",
       },
     ],
   },
   links: {
-    about: "About us",
-    roadmap: "Roadmap",
-    terms: "Terms of Service",
-    privacy: "Privacy Policy",
-    event: "Event",
+    about: "Über uns",
+    roadmap: "Fahrplan",
+    terms: "Nutzungsbedingungen",
+    privacy: "Datenschutz",
+    event: "Aktion",
   },
-  footer: "© qMox Network · a community token economy",
+  footer: "© qMox Network · eine Token-Wirtschaft der Gemeinschaft",
 };

@@ -2,109 +2,109 @@ import type { SiteTexts } from "../site-text-types.js";
 
 export const es: SiteTexts = {
   about: {
-    title: "About qMox Network",
-    lead: "A community token economy that anyone can join with a phone.",
+    title: "Sobre qMox Network",
+    lead: "Una economía de tokens de la comunidad a la que cualquiera puede unirse con un teléfono.",
     sections: [
       {
-        heading: "Who we are",
-        text: "qMox Network is a community of people who mine the $MOX token with one tap a day. Your phone does no heavy work: the server counts your mining while your session runs.",
+        heading: "Quiénes somos",
+        text: "qMox Network es una comunidad de personas que minan el token $MOX con un toque al día. Tu teléfono no hace trabajo pesado: el servidor cuenta tu minería mientras dura tu sesión.",
       },
       {
-        heading: "What we believe",
-        text: "Digital money should be open to everyone, wherever they live and whatever they earn. That is why qMox is free, speaks sixteen languages and asks for nothing but a little of your time each day.",
+        heading: "En qué creemos",
+        text: "El dinero digital debe estar abierto a todos, vivan donde vivan y ganen lo que ganen. Por eso qMox es gratuito, habla dieciséis idiomas y solo pide un poco de tu tiempo cada día.",
       },
       {
-        heading: "Grow together",
-        text: "Invite friends to your referral team. Every member who mines raises the rate of the whole team, and nothing is taken from anyone.",
+        heading: "Crecer juntos",
+        text: "Invita a tus amigos a tu equipo de referidos. Cada miembro que mina aumenta la tasa de todo el equipo, y a nadie se le quita nada.",
       },
     ],
   },
   roadmap: {
-    title: "Roadmap",
-    lead: "Where qMox Network stands and where it goes next.",
+    title: "Hoja de ruta",
+    lead: "Dónde está qMox Network y hacia dónde va.",
     sections: [
       {
-        heading: "Phase 1: Community",
-        text: "The mobile app, daily mining sessions, referral teams, streaks and the leaderboard.",
+        heading: "Fase 1: Comunidad",
+        text: "La aplicación móvil, sesiones de minería diarias, equipos de referidos, rachas y la clasificación.",
       },
       {
-        heading: "Phase 2: Trust",
-        text: "Identity verification, quests and a marketplace of local services run by members.",
+        heading: "Fase 2: Confianza",
+        text: "Verificación de identidad, misiones y un mercado de servicios locales gestionado por los miembros.",
       },
       {
-        heading: "Phase 3: Wallet",
-        text: "Personal wallets, transfers between members and the first uses of $MOX beyond the app.",
+        heading: "Fase 3: Billetera",
+        text: "Billeteras personales, transferencias entre miembros y los primeros usos de $MOX fuera de la aplicación.",
       },
       {
-        heading: "Phase 4: Open network",
-        text: "An open network that members help to run, with $MOX moving freely between them.",
+        heading: "Fase 4: Red abierta",
+        text: "Una red abierta que los miembros ayudan a operar, con $MOX circulando libremente entre ellos.",
       },
     ],
   },
   terms: {
-    title: "Terms of Service",
-    lead: "The rules for using the qMox Network app and its services.",
+    title: "Términos del servicio",
+    lead: "Las reglas para usar la aplicación qMox Network y sus servicios.",
     sections: [
       {
-        heading: "Your account",
-        text: "You need one account of your own and must keep your password safe. Accounts created in bulk or by automated means may be closed.",
+        heading: "Tu cuenta",
+        text: "Necesitas una cuenta propia y debes mantener tu contraseña segura. Las cuentas creadas en masa o por medios automáticos pueden cerrarse.",
       },
       {
-        heading: "Mining and rewards",
-        text: "Mined $MOX and rewards are counted by our servers under the rules shown in the app. We may change rates and rules for the whole network, and we undo rewards gained by cheating.",
+        heading: "Minería y recompensas",
+        text: "Los $MOX minados y las recompensas los cuentan nuestros servidores según las reglas que muestra la aplicación. Podemos cambiar tasas y reglas para toda la red y anulamos las recompensas obtenidas con trampas.",
       },
       {
-        heading: "Fair use",
-        text: "Do not misuse the service: no spam, no fraud, no attacks on other members or on our systems. We may suspend accounts that break these terms.",
+        heading: "Uso justo",
+        text: "No abuses del servicio: ni spam, ni fraude, ni ataques a otros miembros o a nuestros sistemas. Podemos suspender las cuentas que incumplan estos términos.",
       },
       {
-        heading: "No guarantee of value",
-        text: "$MOX is a community token and has no guaranteed value. The service is offered as it is, and we may change or end features with notice in the app.",
+        heading: "Sin garantía de valor",
+        text: "$MOX es un token de la comunidad sin valor garantizado. El servicio se ofrece tal cual, y podemos cambiar o terminar funciones avisando en la aplicación.",
       },
     ],
   },
   privacy: {
-    title: "Privacy Policy",
-    lead: "What we keep about you, why, and what you can do about it.",
+    title: "Política de privacidad",
+    lead: "Qué guardamos sobre ti, por qué y qué puedes hacer al respecto.",
     sections: [
       {
-        heading: "What we collect",
-        text: "Your e-mail address, your name and user name, your mining sessions and rewards, the device's push token when you allow notifications, and technical logs that help us fix faults.",
+        heading: "Qué recopilamos",
+        text: "Tu correo electrónico, tu nombre y nombre de usuario, tus sesiones de minería y recompensas, el token push del dispositivo si permites notificaciones, y registros técnicos que nos ayudan a corregir fallos.",
       },
       {
-        heading: "Why we use it",
-        text: "To run your account, count your mining, show your team and the leaderboard, and send the notifications you asked for. We do not sell your data.",
+        heading: "Para qué lo usamos",
+        text: "Para gestionar tu cuenta, contar tu minería, mostrar tu equipo y la clasificación, y enviar las notificaciones que pediste. No vendemos tus datos.",
       },
       {
-        heading: "Your choices",
-        text: "You can hide your real name, turn notifications off in your device's settings, and delete your account in the app: your personal data is removed at once.",
+        heading: "Tus opciones",
+        text: "Puedes ocultar tu nombre real, desactivar las notificaciones en los ajustes del dispositivo y eliminar tu cuenta en la aplicación: tus datos personales se borran al instante.",
       },
       {
-        heading: "Contact",
-        text: "Questions about your data? Write to us through the app's support channels.",
+        heading: "Contacto",
+        text: "¿Preguntas sobre tus datos? Escríbenos por los canales de soporte de la aplicación.",
       },
     ],
   },
   event: {
-    title: "qMox Event",
-    lead: "Take part in the community event and earn extra $MOX.",
+    title: "Evento qMox",
+    lead: "Participa en el evento de la comunidad y gana $MOX extra.",
     sections: [
       {
-        heading: "How to join",
-        text: "Mine every day during the event, keep your streak and invite friends to your team. Active members share the event rewards.",
+        heading: "Cómo participar",
+        text: "Mina cada día durante el evento, mantén tu racha e invita a amigos a tu equipo. Los miembros activos se reparten las recompensas del evento.",
       },
       {
-        heading: "Rewards",
-        text: "Rewards are added to your balance after the event ends. Follow our channels for the dates and the rules of each event.",
+        heading: "Recompensas",
+        text: "Las recompensas se suman a tu saldo cuando termina el evento. Sigue nuestros canales para conocer las fechas y reglas de cada evento.",
       },
     ],
   },
   links: {
-    about: "About us",
-    roadmap: "Roadmap",
-    terms: "Terms of Service",
-    privacy: "Privacy Policy",
-    event: "Event",
+    about: "Sobre nosotros",
+    roadmap: "Hoja de ruta",
+    terms: "Términos del servicio",
+    privacy: "Privacidad",
+    event: "Evento",
   },
-  footer: "© qMox Network · a community token economy",
+  footer: "© qMox Network · una economía de tokens de la comunidad",
 };

@@ -2,109 +2,109 @@ import type { SiteTexts } from "../site-text-types.js";
 
 export const fil: SiteTexts = {
   about: {
-    title: "About qMox Network",
-    lead: "A community token economy that anyone can join with a phone.",
+    title: "Tungkol sa qMox Network",
+    lead: "Isang ekonomiya ng token ng komunidad na masasalihan ng sinuman gamit ang telepono.",
     sections: [
       {
-        heading: "Who we are",
-        text: "qMox Network is a community of people who mine the $MOX token with one tap a day. Your phone does no heavy work: the server counts your mining while your session runs.",
+        heading: "Sino kami",
+        text: "Ang qMox Network ay isang komunidad ng mga taong nagmimina ng token na $MOX sa isang pindot bawat araw. Walang mabigat na trabaho ang iyong telepono: ang server ang nagbibilang ng iyong pagmimina habang tumatakbo ang iyong session.",
       },
       {
-        heading: "What we believe",
-        text: "Digital money should be open to everyone, wherever they live and whatever they earn. That is why qMox is free, speaks sixteen languages and asks for nothing but a little of your time each day.",
+        heading: "Ang aming paniniwala",
+        text: "Dapat bukas sa lahat ang digital na pera, saan man sila nakatira at magkano man ang kanilang kinikita. Kaya libre ang qMox, may labing-anim na wika, at kaunting oras mo lang bawat araw ang hinihingi.",
       },
       {
-        heading: "Grow together",
-        text: "Invite friends to your referral team. Every member who mines raises the rate of the whole team, and nothing is taken from anyone.",
+        heading: "Sabay na lumago",
+        text: "Imbitahan ang mga kaibigan sa iyong referral team. Bawat miyembrong nagmimina ay nagpapataas ng rate ng buong team, at walang kinukuha kaninuman.",
       },
     ],
   },
   roadmap: {
-    title: "Roadmap",
-    lead: "Where qMox Network stands and where it goes next.",
+    title: "Plano ng Pag-unlad",
+    lead: "Kung nasaan na ang qMox Network at saan ito susunod na pupunta.",
     sections: [
       {
-        heading: "Phase 1: Community",
-        text: "The mobile app, daily mining sessions, referral teams, streaks and the leaderboard.",
+        heading: "Yugto 1: Komunidad",
+        text: "Ang mobile app, araw-araw na mining session, referral team, streak at leaderboard.",
       },
       {
-        heading: "Phase 2: Trust",
-        text: "Identity verification, quests and a marketplace of local services run by members.",
+        heading: "Yugto 2: Tiwala",
+        text: "Pag-verify ng pagkakakilanlan, mga quest at pamilihan ng mga lokal na serbisyo na pinatatakbo ng mga miyembro.",
       },
       {
-        heading: "Phase 3: Wallet",
-        text: "Personal wallets, transfers between members and the first uses of $MOX beyond the app.",
+        heading: "Yugto 3: Wallet",
+        text: "Mga personal na wallet, paglilipat sa pagitan ng mga miyembro at ang mga unang gamit ng $MOX sa labas ng app.",
       },
       {
-        heading: "Phase 4: Open network",
-        text: "An open network that members help to run, with $MOX moving freely between them.",
+        heading: "Yugto 4: Bukas na network",
+        text: "Isang bukas na network na tinutulungang patakbuhin ng mga miyembro, kung saan malayang gumagalaw ang $MOX sa kanila.",
       },
     ],
   },
   terms: {
-    title: "Terms of Service",
-    lead: "The rules for using the qMox Network app and its services.",
+    title: "Mga Tuntunin ng Serbisyo",
+    lead: "Ang mga patakaran sa paggamit ng qMox Network app at ng mga serbisyo nito.",
     sections: [
       {
-        heading: "Your account",
-        text: "You need one account of your own and must keep your password safe. Accounts created in bulk or by automated means may be closed.",
+        heading: "Ang iyong account",
+        text: "Kailangan mo ng sariling account at dapat mong ingatan ang iyong password. Maaaring isara ang mga account na ginawa nang maramihan o sa awtomatikong paraan.",
       },
       {
-        heading: "Mining and rewards",
-        text: "Mined $MOX and rewards are counted by our servers under the rules shown in the app. We may change rates and rules for the whole network, and we undo rewards gained by cheating.",
+        heading: "Pagmimina at gantimpala",
+        text: "Binibilang ng aming mga server ang namina na $MOX at mga gantimpala ayon sa mga patakarang ipinapakita sa app. Maaari naming baguhin ang mga rate at patakaran para sa buong network, at binabawi namin ang gantimpalang nakuha sa pandaraya.",
       },
       {
-        heading: "Fair use",
-        text: "Do not misuse the service: no spam, no fraud, no attacks on other members or on our systems. We may suspend accounts that break these terms.",
+        heading: "Patas na paggamit",
+        text: "Huwag abusuhin ang serbisyo: walang spam, walang panloloko, walang pag-atake sa ibang miyembro o sa aming mga sistema. Maaari naming suspindihin ang mga account na lumalabag sa mga tuntuning ito.",
       },
       {
-        heading: "No guarantee of value",
-        text: "$MOX is a community token and has no guaranteed value. The service is offered as it is, and we may change or end features with notice in the app.",
+        heading: "Walang garantiya ng halaga",
+        text: "Ang $MOX ay token ng komunidad at walang garantisadong halaga. Iniaalok ang serbisyo kung ano ito, at maaari naming baguhin o ihinto ang mga feature nang may abiso sa app.",
       },
     ],
   },
   privacy: {
-    title: "Privacy Policy",
-    lead: "What we keep about you, why, and what you can do about it.",
+    title: "Patakaran sa Privacy",
+    lead: "Ano ang itinatago namin tungkol sa iyo, bakit, at ano ang magagawa mo.",
     sections: [
       {
-        heading: "What we collect",
-        text: "Your e-mail address, your name and user name, your mining sessions and rewards, the device's push token when you allow notifications, and technical logs that help us fix faults.",
+        heading: "Ano ang kinokolekta namin",
+        text: "Ang iyong email, pangalan at user name, ang iyong mga mining session at gantimpala, ang push token ng device kapag pinayagan mo ang mga notification, at mga teknikal na log na tumutulong sa aming ayusin ang mga problema.",
       },
       {
-        heading: "Why we use it",
-        text: "To run your account, count your mining, show your team and the leaderboard, and send the notifications you asked for. We do not sell your data.",
+        heading: "Bakit namin ito ginagamit",
+        text: "Para patakbuhin ang iyong account, bilangin ang iyong pagmimina, ipakita ang iyong team at ang leaderboard, at ipadala ang mga notification na hiniling mo. Hindi namin ibinebenta ang iyong data.",
       },
       {
-        heading: "Your choices",
-        text: "You can hide your real name, turn notifications off in your device's settings, and delete your account in the app: your personal data is removed at once.",
+        heading: "Ang iyong mga pagpipilian",
+        text: "Maaari mong itago ang iyong tunay na pangalan, patayin ang mga notification sa settings ng device, at burahin ang iyong account sa app: agad na aalisin ang iyong personal na data.",
       },
       {
-        heading: "Contact",
-        text: "Questions about your data? Write to us through the app's support channels.",
+        heading: "Makipag-ugnayan",
+        text: "May tanong tungkol sa iyong data? Sumulat sa amin sa mga support channel ng app.",
       },
     ],
   },
   event: {
-    title: "qMox Event",
-    lead: "Take part in the community event and earn extra $MOX.",
+    title: "Kaganapan ng qMox",
+    lead: "Sumali sa kaganapan ng komunidad at kumita ng dagdag na $MOX.",
     sections: [
       {
-        heading: "How to join",
-        text: "Mine every day during the event, keep your streak and invite friends to your team. Active members share the event rewards.",
+        heading: "Paano sumali",
+        text: "Magmina araw-araw habang may kaganapan, panatilihin ang iyong streak at imbitahan ang mga kaibigan sa iyong team. Paghahatian ng mga aktibong miyembro ang mga gantimpala.",
       },
       {
-        heading: "Rewards",
-        text: "Rewards are added to your balance after the event ends. Follow our channels for the dates and the rules of each event.",
+        heading: "Mga gantimpala",
+        text: "Idadagdag ang mga gantimpala sa iyong balanse pagkatapos ng kaganapan. Sundan ang aming mga channel para sa mga petsa at patakaran ng bawat kaganapan.",
       },
     ],
   },
   links: {
-    about: "About us",
-    roadmap: "Roadmap",
-    terms: "Terms of Service",
-    privacy: "Privacy Policy",
-    event: "Event",
+    about: "Tungkol sa Amin",
+    roadmap: "Plano ng Pag-unlad",
+    terms: "Mga Tuntunin",
+    privacy: "Privacy",
+    event: "Kaganapan",
   },
-  footer: "© qMox Network · a community token economy",
+  footer: "© qMox Network · isang ekonomiya ng token ng komunidad",
 };

@@ -2,109 +2,109 @@ import type { SiteTexts } from "../site-text-types.js";
 
 export const fr: SiteTexts = {
   about: {
-    title: "About qMox Network",
-    lead: "A community token economy that anyone can join with a phone.",
+    title: "À propos de qMox Network",
+    lead: "Une économie de jetons communautaire que chacun peut rejoindre avec un téléphone.",
     sections: [
       {
-        heading: "Who we are",
-        text: "qMox Network is a community of people who mine the $MOX token with one tap a day. Your phone does no heavy work: the server counts your mining while your session runs.",
+        heading: "Qui nous sommes",
+        text: "qMox Network est une communauté de personnes qui minent le jeton $MOX d'une simple touche par jour. Votre téléphone ne fait aucun travail lourd : le serveur compte votre minage pendant votre session.",
       },
       {
-        heading: "What we believe",
-        text: "Digital money should be open to everyone, wherever they live and whatever they earn. That is why qMox is free, speaks sixteen languages and asks for nothing but a little of your time each day.",
+        heading: "Ce que nous croyons",
+        text: "L'argent numérique doit être ouvert à tous, où qu'ils vivent et quels que soient leurs revenus. C'est pourquoi qMox est gratuit, parle seize langues et ne demande qu'un peu de votre temps chaque jour.",
       },
       {
-        heading: "Grow together",
-        text: "Invite friends to your referral team. Every member who mines raises the rate of the whole team, and nothing is taken from anyone.",
+        heading: "Grandir ensemble",
+        text: "Invitez vos amis dans votre équipe de parrainage. Chaque membre qui mine augmente le taux de toute l'équipe, sans rien prendre à personne.",
       },
     ],
   },
   roadmap: {
-    title: "Roadmap",
-    lead: "Where qMox Network stands and where it goes next.",
+    title: "Feuille de route",
+    lead: "Où en est qMox Network et où il va ensuite.",
     sections: [
       {
-        heading: "Phase 1: Community",
-        text: "The mobile app, daily mining sessions, referral teams, streaks and the leaderboard.",
+        heading: "Phase 1 : Communauté",
+        text: "L'application mobile, les sessions de minage quotidiennes, les équipes de parrainage, les séries et le classement.",
       },
       {
-        heading: "Phase 2: Trust",
-        text: "Identity verification, quests and a marketplace of local services run by members.",
+        heading: "Phase 2 : Confiance",
+        text: "La vérification d'identité, les quêtes et une place de marché de services locaux tenue par les membres.",
       },
       {
-        heading: "Phase 3: Wallet",
-        text: "Personal wallets, transfers between members and the first uses of $MOX beyond the app.",
+        heading: "Phase 3 : Portefeuille",
+        text: "Des portefeuilles personnels, des transferts entre membres et les premiers usages de $MOX hors de l'application.",
       },
       {
-        heading: "Phase 4: Open network",
-        text: "An open network that members help to run, with $MOX moving freely between them.",
+        heading: "Phase 4 : Réseau ouvert",
+        text: "Un réseau ouvert que les membres aident à faire fonctionner, où $MOX circule librement entre eux.",
       },
     ],
   },
   terms: {
-    title: "Terms of Service",
-    lead: "The rules for using the qMox Network app and its services.",
+    title: "Conditions d'utilisation",
+    lead: "Les règles d'utilisation de l'application qMox Network et de ses services.",
     sections: [
       {
-        heading: "Your account",
-        text: "You need one account of your own and must keep your password safe. Accounts created in bulk or by automated means may be closed.",
+        heading: "Votre compte",
+        text: "Vous avez besoin d'un compte à vous et devez garder votre mot de passe en sécurité. Les comptes créés en masse ou par des moyens automatisés peuvent être fermés.",
       },
       {
-        heading: "Mining and rewards",
-        text: "Mined $MOX and rewards are counted by our servers under the rules shown in the app. We may change rates and rules for the whole network, and we undo rewards gained by cheating.",
+        heading: "Minage et récompenses",
+        text: "Les $MOX minés et les récompenses sont comptés par nos serveurs selon les règles affichées dans l'application. Nous pouvons modifier les taux et les règles pour tout le réseau, et nous annulons les récompenses obtenues en trichant.",
       },
       {
-        heading: "Fair use",
-        text: "Do not misuse the service: no spam, no fraud, no attacks on other members or on our systems. We may suspend accounts that break these terms.",
+        heading: "Usage loyal",
+        text: "N'abusez pas du service : pas de spam, pas de fraude, pas d'attaques contre d'autres membres ou nos systèmes. Nous pouvons suspendre les comptes qui enfreignent ces conditions.",
       },
       {
-        heading: "No guarantee of value",
-        text: "$MOX is a community token and has no guaranteed value. The service is offered as it is, and we may change or end features with notice in the app.",
+        heading: "Aucune garantie de valeur",
+        text: "$MOX est un jeton communautaire sans valeur garantie. Le service est fourni tel quel, et nous pouvons modifier ou arrêter des fonctions en le signalant dans l'application.",
       },
     ],
   },
   privacy: {
-    title: "Privacy Policy",
-    lead: "What we keep about you, why, and what you can do about it.",
+    title: "Politique de confidentialité",
+    lead: "Ce que nous conservons à votre sujet, pourquoi, et ce que vous pouvez y faire.",
     sections: [
       {
-        heading: "What we collect",
-        text: "Your e-mail address, your name and user name, your mining sessions and rewards, the device's push token when you allow notifications, and technical logs that help us fix faults.",
+        heading: "Ce que nous collectons",
+        text: "Votre adresse e-mail, votre nom et nom d'utilisateur, vos sessions de minage et récompenses, le jeton push de l'appareil si vous autorisez les notifications, et des journaux techniques qui nous aident à corriger les erreurs.",
       },
       {
-        heading: "Why we use it",
-        text: "To run your account, count your mining, show your team and the leaderboard, and send the notifications you asked for. We do not sell your data.",
+        heading: "Pourquoi nous l'utilisons",
+        text: "Pour gérer votre compte, compter votre minage, afficher votre équipe et le classement, et envoyer les notifications demandées. Nous ne vendons pas vos données.",
       },
       {
-        heading: "Your choices",
-        text: "You can hide your real name, turn notifications off in your device's settings, and delete your account in the app: your personal data is removed at once.",
+        heading: "Vos choix",
+        text: "Vous pouvez masquer votre vrai nom, couper les notifications dans les réglages de l'appareil et supprimer votre compte dans l'application : vos données personnelles sont effacées aussitôt.",
       },
       {
         heading: "Contact",
-        text: "Questions about your data? Write to us through the app's support channels.",
+        text: "Des questions sur vos données ? Écrivez-nous via les canaux d'assistance de l'application.",
       },
     ],
   },
   event: {
-    title: "qMox Event",
-    lead: "Take part in the community event and earn extra $MOX.",
+    title: "Événement qMox",
+    lead: "Participez à l'événement de la communauté et gagnez des $MOX en plus.",
     sections: [
       {
-        heading: "How to join",
-        text: "Mine every day during the event, keep your streak and invite friends to your team. Active members share the event rewards.",
+        heading: "Comment participer",
+        text: "Minez chaque jour pendant l'événement, gardez votre série et invitez des amis dans votre équipe. Les membres actifs se partagent les récompenses.",
       },
       {
-        heading: "Rewards",
-        text: "Rewards are added to your balance after the event ends. Follow our channels for the dates and the rules of each event.",
+        heading: "Récompenses",
+        text: "Les récompenses sont ajoutées à votre solde à la fin de l'événement. Suivez nos canaux pour connaître les dates et les règles de chaque événement.",
       },
     ],
   },
   links: {
-    about: "About us",
-    roadmap: "Roadmap",
-    terms: "Terms of Service",
-    privacy: "Privacy Policy",
-    event: "Event",
+    about: "À propos",
+    roadmap: "Feuille de route",
+    terms: "Conditions d'utilisation",
+    privacy: "Confidentialité",
+    event: "Événement",
   },
-  footer: "© qMox Network · a community token economy",
+  footer: "© qMox Network · une économie de jetons communautaire",
 };

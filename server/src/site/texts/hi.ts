@@ -2,109 +2,106 @@ import type { SiteTexts } from "../site-text-types.js";
 
 export const hi: SiteTexts = {
   about: {
-    title: "About qMox Network",
-    lead: "A community token economy that anyone can join with a phone.",
+    title: "qMox Network के बारे में",
+    lead: "एक सामुदायिक टोकन अर्थव्यवस्था, जिससे कोई भी फ़ोन के साथ जुड़ सकता है।",
     sections: [
       {
-        heading: "Who we are",
-        text: "qMox Network is a community of people who mine the $MOX token with one tap a day. Your phone does no heavy work: the server counts your mining while your session runs.",
+        heading: "हम कौन हैं",
+        text: "qMox Network उन लोगों का समुदाय है जो दिन में एक टैप से $MOX टोकन माइन करते हैं। आपका फ़ोन कोई भारी काम नहीं करता: सत्र चलने तक सर्वर आपकी माइनिंग गिनता है।",
       },
       {
-        heading: "What we believe",
-        text: "Digital money should be open to everyone, wherever they live and whatever they earn. That is why qMox is free, speaks sixteen languages and asks for nothing but a little of your time each day.",
+        heading: "हमारा विश्वास",
+        text: "डिजिटल पैसा सबके लिए खुला होना चाहिए, चाहे वे कहीं भी रहें और कितना भी कमाएँ। इसीलिए qMox मुफ़्त है, सोलह भाषाओं में है और हर दिन आपका बस थोड़ा-सा समय माँगता है।",
       },
       {
-        heading: "Grow together",
-        text: "Invite friends to your referral team. Every member who mines raises the rate of the whole team, and nothing is taken from anyone.",
+        heading: "साथ मिलकर बढ़ें",
+        text: "दोस्तों को अपनी रेफ़रल टीम में बुलाएँ। माइन करने वाला हर सदस्य पूरी टीम की दर बढ़ाता है, और किसी से कुछ नहीं लिया जाता।",
       },
     ],
   },
   roadmap: {
-    title: "Roadmap",
-    lead: "Where qMox Network stands and where it goes next.",
+    title: "रोडमैप",
+    lead: "qMox Network अभी कहाँ है और आगे कहाँ जा रहा है।",
     sections: [
       {
-        heading: "Phase 1: Community",
-        text: "The mobile app, daily mining sessions, referral teams, streaks and the leaderboard.",
+        heading: "चरण 1: समुदाय",
+        text: "मोबाइल ऐप, रोज़ाना माइनिंग सत्र, रेफ़रल टीमें, लगातार दिनों की गिनती और लीडरबोर्ड।",
       },
       {
-        heading: "Phase 2: Trust",
-        text: "Identity verification, quests and a marketplace of local services run by members.",
+        heading: "चरण 2: भरोसा",
+        text: "पहचान सत्यापन, क्वेस्ट और सदस्यों द्वारा चलाया जाने वाला स्थानीय सेवाओं का बाज़ार।",
       },
       {
-        heading: "Phase 3: Wallet",
-        text: "Personal wallets, transfers between members and the first uses of $MOX beyond the app.",
+        heading: "चरण 3: वॉलेट",
+        text: "निजी वॉलेट, सदस्यों के बीच ट्रांसफ़र और ऐप के बाहर $MOX के पहले उपयोग।",
       },
       {
-        heading: "Phase 4: Open network",
-        text: "An open network that members help to run, with $MOX moving freely between them.",
+        heading: "चरण 4: खुला नेटवर्क",
+        text: "एक खुला नेटवर्क जिसे सदस्य मिलकर चलाते हैं, जहाँ $MOX उनके बीच आज़ादी से चलता है।",
       },
     ],
   },
   terms: {
-    title: "Terms of Service",
-    lead: "The rules for using the qMox Network app and its services.",
+    title: "सेवा की शर्तें",
+    lead: "qMox Network ऐप और उसकी सेवाओं के उपयोग के नियम।",
     sections: [
       {
-        heading: "Your account",
-        text: "You need one account of your own and must keep your password safe. Accounts created in bulk or by automated means may be closed.",
+        heading: "आपका खाता",
+        text: "आपको अपना एक खाता चाहिए और अपना पासवर्ड सुरक्षित रखना होगा। थोक में या स्वचालित तरीक़े से बनाए गए खाते बंद किए जा सकते हैं।",
       },
       {
-        heading: "Mining and rewards",
-        text: "Mined $MOX and rewards are counted by our servers under the rules shown in the app. We may change rates and rules for the whole network, and we undo rewards gained by cheating.",
+        heading: "माइनिंग और पुरस्कार",
+        text: "माइन किए गए $MOX और पुरस्कार हमारे सर्वर ऐप में दिखाए गए नियमों के अनुसार गिनते हैं। हम पूरे नेटवर्क के लिए दरें और नियम बदल सकते हैं, और धोखे से पाए गए पुरस्कार रद्द करते हैं।",
       },
       {
-        heading: "Fair use",
-        text: "Do not misuse the service: no spam, no fraud, no attacks on other members or on our systems. We may suspend accounts that break these terms.",
+        heading: "उचित उपयोग",
+        text: "सेवा का दुरुपयोग न करें: कोई स्पैम नहीं, कोई धोखाधड़ी नहीं, दूसरे सदस्यों या हमारे सिस्टम पर कोई हमला नहीं। इन शर्तों को तोड़ने वाले खाते निलंबित किए जा सकते हैं।",
       },
       {
-        heading: "No guarantee of value",
-        text: "$MOX is a community token and has no guaranteed value. The service is offered as it is, and we may change or end features with notice in the app.",
+        heading: "मूल्य की कोई गारंटी नहीं",
+        text: "$MOX एक सामुदायिक टोकन है और उसका कोई गारंटीशुदा मूल्य नहीं है। सेवा जैसी है वैसी दी जाती है, और हम ऐप में सूचना देकर सुविधाएँ बदल या बंद कर सकते हैं।",
       },
     ],
   },
   privacy: {
-    title: "Privacy Policy",
-    lead: "What we keep about you, why, and what you can do about it.",
+    title: "गोपनीयता नीति",
+    lead: "हम आपके बारे में क्या रखते हैं, क्यों, और आप इसके बारे में क्या कर सकते हैं।",
     sections: [
       {
-        heading: "What we collect",
-        text: "Your e-mail address, your name and user name, your mining sessions and rewards, the device's push token when you allow notifications, and technical logs that help us fix faults.",
+        heading: "हम क्या इकट्ठा करते हैं",
+        text: "आपका ईमेल पता, आपका नाम और यूज़र नाम, आपके माइनिंग सत्र और पुरस्कार, सूचनाओं की अनुमति देने पर डिवाइस का पुश टोकन, और तकनीकी लॉग जो हमें ख़राबियाँ ठीक करने में मदद करते हैं।",
       },
       {
-        heading: "Why we use it",
-        text: "To run your account, count your mining, show your team and the leaderboard, and send the notifications you asked for. We do not sell your data.",
+        heading: "हम इसका उपयोग क्यों करते हैं",
+        text: "आपका खाता चलाने, आपकी माइनिंग गिनने, आपकी टीम और लीडरबोर्ड दिखाने और आपकी माँगी सूचनाएँ भेजने के लिए। हम आपका डेटा नहीं बेचते।",
       },
       {
-        heading: "Your choices",
-        text: "You can hide your real name, turn notifications off in your device's settings, and delete your account in the app: your personal data is removed at once.",
+        heading: "आपके विकल्प",
+        text: "आप अपना असली नाम छिपा सकते हैं, डिवाइस की सेटिंग में सूचनाएँ बंद कर सकते हैं और ऐप में अपना खाता हटा सकते हैं: आपका निजी डेटा तुरंत हटा दिया जाता है।",
       },
-      {
-        heading: "Contact",
-        text: "Questions about your data? Write to us through the app's support channels.",
-      },
+      { heading: "संपर्क", text: "अपने डेटा के बारे में सवाल? ऐप के सहायता चैनलों से हमें लिखें।" },
     ],
   },
   event: {
-    title: "qMox Event",
-    lead: "Take part in the community event and earn extra $MOX.",
+    title: "qMox इवेंट",
+    lead: "समुदाय के इवेंट में भाग लें और अतिरिक्त $MOX कमाएँ।",
     sections: [
       {
-        heading: "How to join",
-        text: "Mine every day during the event, keep your streak and invite friends to your team. Active members share the event rewards.",
+        heading: "कैसे जुड़ें",
+        text: "इवेंट के दौरान हर दिन माइन करें, अपनी लगातार दिनों की गिनती बनाए रखें और दोस्तों को अपनी टीम में बुलाएँ। सक्रिय सदस्य इवेंट के पुरस्कार बाँटते हैं।",
       },
       {
-        heading: "Rewards",
-        text: "Rewards are added to your balance after the event ends. Follow our channels for the dates and the rules of each event.",
+        heading: "पुरस्कार",
+        text: "इवेंट ख़त्म होने के बाद पुरस्कार आपके बैलेंस में जोड़े जाते हैं। हर इवेंट की तारीख़ों और नियमों के लिए हमारे चैनल फ़ॉलो करें।",
       },
     ],
   },
   links: {
-    about: "About us",
-    roadmap: "Roadmap",
-    terms: "Terms of Service",
-    privacy: "Privacy Policy",
-    event: "Event",
+    about: "हमारे बारे में",
+    roadmap: "रोडमैप",
+    terms: "सेवा की शर्तें",
+    privacy: "गोपनीयता",
+    event: "इवेंट",
   },
-  footer: "© qMox Network · a community token economy",
+  footer: "© qMox Network · एक सामुदायिक टोकन अर्थव्यवस्था",
 };

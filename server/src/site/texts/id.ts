@@ -2,109 +2,109 @@ import type { SiteTexts } from "../site-text-types.js";
 
 export const id: SiteTexts = {
   about: {
-    title: "About qMox Network",
-    lead: "A community token economy that anyone can join with a phone.",
+    title: "Tentang qMox Network",
+    lead: "Ekonomi token komunitas yang bisa diikuti siapa saja dengan ponsel.",
     sections: [
       {
-        heading: "Who we are",
-        text: "qMox Network is a community of people who mine the $MOX token with one tap a day. Your phone does no heavy work: the server counts your mining while your session runs.",
+        heading: "Siapa kami",
+        text: "qMox Network adalah komunitas orang-orang yang menambang token $MOX dengan satu ketukan sehari. Ponselmu tidak bekerja berat: server menghitung penambanganmu selama sesimu berjalan.",
       },
       {
-        heading: "What we believe",
-        text: "Digital money should be open to everyone, wherever they live and whatever they earn. That is why qMox is free, speaks sixteen languages and asks for nothing but a little of your time each day.",
+        heading: "Apa yang kami yakini",
+        text: "Uang digital harus terbuka bagi semua orang, di mana pun mereka tinggal dan berapa pun penghasilannya. Karena itu qMox gratis, tersedia dalam enam belas bahasa, dan hanya meminta sedikit waktumu setiap hari.",
       },
       {
-        heading: "Grow together",
-        text: "Invite friends to your referral team. Every member who mines raises the rate of the whole team, and nothing is taken from anyone.",
+        heading: "Tumbuh bersama",
+        text: "Undang teman ke tim referalmu. Setiap anggota yang menambang menaikkan laju seluruh tim, dan tidak ada yang diambil dari siapa pun.",
       },
     ],
   },
   roadmap: {
-    title: "Roadmap",
-    lead: "Where qMox Network stands and where it goes next.",
+    title: "Peta Jalan",
+    lead: "Posisi qMox Network saat ini dan ke mana selanjutnya.",
     sections: [
       {
-        heading: "Phase 1: Community",
-        text: "The mobile app, daily mining sessions, referral teams, streaks and the leaderboard.",
+        heading: "Fase 1: Komunitas",
+        text: "Aplikasi seluler, sesi penambangan harian, tim referal, streak, dan papan peringkat.",
       },
       {
-        heading: "Phase 2: Trust",
-        text: "Identity verification, quests and a marketplace of local services run by members.",
+        heading: "Fase 2: Kepercayaan",
+        text: "Verifikasi identitas, misi, dan pasar layanan lokal yang dijalankan anggota.",
       },
       {
-        heading: "Phase 3: Wallet",
-        text: "Personal wallets, transfers between members and the first uses of $MOX beyond the app.",
+        heading: "Fase 3: Dompet",
+        text: "Dompet pribadi, transfer antaranggota, dan penggunaan pertama $MOX di luar aplikasi.",
       },
       {
-        heading: "Phase 4: Open network",
-        text: "An open network that members help to run, with $MOX moving freely between them.",
+        heading: "Fase 4: Jaringan terbuka",
+        text: "Jaringan terbuka yang ikut dijalankan anggota, dengan $MOX berpindah bebas di antara mereka.",
       },
     ],
   },
   terms: {
-    title: "Terms of Service",
-    lead: "The rules for using the qMox Network app and its services.",
+    title: "Ketentuan Layanan",
+    lead: "Aturan penggunaan aplikasi qMox Network dan layanannya.",
     sections: [
       {
-        heading: "Your account",
-        text: "You need one account of your own and must keep your password safe. Accounts created in bulk or by automated means may be closed.",
+        heading: "Akunmu",
+        text: "Kamu memerlukan satu akun milikmu sendiri dan wajib menjaga kata sandimu. Akun yang dibuat secara massal atau otomatis dapat ditutup.",
       },
       {
-        heading: "Mining and rewards",
-        text: "Mined $MOX and rewards are counted by our servers under the rules shown in the app. We may change rates and rules for the whole network, and we undo rewards gained by cheating.",
+        heading: "Penambangan dan hadiah",
+        text: "$MOX hasil tambang dan hadiah dihitung oleh server kami sesuai aturan yang ditampilkan di aplikasi. Kami dapat mengubah laju dan aturan untuk seluruh jaringan, dan kami membatalkan hadiah yang diperoleh dengan curang.",
       },
       {
-        heading: "Fair use",
-        text: "Do not misuse the service: no spam, no fraud, no attacks on other members or on our systems. We may suspend accounts that break these terms.",
+        heading: "Penggunaan yang adil",
+        text: "Jangan menyalahgunakan layanan: tanpa spam, tanpa penipuan, tanpa serangan terhadap anggota lain atau sistem kami. Kami dapat menangguhkan akun yang melanggar ketentuan ini.",
       },
       {
-        heading: "No guarantee of value",
-        text: "$MOX is a community token and has no guaranteed value. The service is offered as it is, and we may change or end features with notice in the app.",
+        heading: "Tanpa jaminan nilai",
+        text: "$MOX adalah token komunitas tanpa nilai yang dijamin. Layanan diberikan apa adanya, dan kami dapat mengubah atau menghentikan fitur dengan pemberitahuan di aplikasi.",
       },
     ],
   },
   privacy: {
-    title: "Privacy Policy",
-    lead: "What we keep about you, why, and what you can do about it.",
+    title: "Kebijakan Privasi",
+    lead: "Apa yang kami simpan tentangmu, mengapa, dan apa yang bisa kamu lakukan.",
     sections: [
       {
-        heading: "What we collect",
-        text: "Your e-mail address, your name and user name, your mining sessions and rewards, the device's push token when you allow notifications, and technical logs that help us fix faults.",
+        heading: "Yang kami kumpulkan",
+        text: "Alamat emailmu, nama dan nama penggunamu, sesi penambangan dan hadiahmu, token push perangkat bila kamu mengizinkan notifikasi, dan log teknis yang membantu kami memperbaiki masalah.",
       },
       {
-        heading: "Why we use it",
-        text: "To run your account, count your mining, show your team and the leaderboard, and send the notifications you asked for. We do not sell your data.",
+        heading: "Untuk apa kami menggunakannya",
+        text: "Untuk menjalankan akunmu, menghitung penambanganmu, menampilkan timmu dan papan peringkat, serta mengirim notifikasi yang kamu minta. Kami tidak menjual datamu.",
       },
       {
-        heading: "Your choices",
-        text: "You can hide your real name, turn notifications off in your device's settings, and delete your account in the app: your personal data is removed at once.",
+        heading: "Pilihanmu",
+        text: "Kamu dapat menyembunyikan nama aslimu, mematikan notifikasi di pengaturan perangkat, dan menghapus akunmu di aplikasi: data pribadimu langsung dihapus.",
       },
       {
-        heading: "Contact",
-        text: "Questions about your data? Write to us through the app's support channels.",
+        heading: "Kontak",
+        text: "Ada pertanyaan tentang datamu? Hubungi kami melalui saluran dukungan aplikasi.",
       },
     ],
   },
   event: {
-    title: "qMox Event",
-    lead: "Take part in the community event and earn extra $MOX.",
+    title: "Acara qMox",
+    lead: "Ikuti acara komunitas dan dapatkan $MOX tambahan.",
     sections: [
       {
-        heading: "How to join",
-        text: "Mine every day during the event, keep your streak and invite friends to your team. Active members share the event rewards.",
+        heading: "Cara ikut",
+        text: "Menambanglah setiap hari selama acara, jaga streak-mu, dan undang teman ke timmu. Anggota aktif berbagi hadiah acara.",
       },
       {
-        heading: "Rewards",
-        text: "Rewards are added to your balance after the event ends. Follow our channels for the dates and the rules of each event.",
+        heading: "Hadiah",
+        text: "Hadiah ditambahkan ke saldomu setelah acara berakhir. Ikuti saluran kami untuk tanggal dan aturan setiap acara.",
       },
     ],
   },
   links: {
-    about: "About us",
-    roadmap: "Roadmap",
-    terms: "Terms of Service",
-    privacy: "Privacy Policy",
-    event: "Event",
+    about: "Tentang Kami",
+    roadmap: "Peta Jalan",
+    terms: "Ketentuan Layanan",
+    privacy: "Privasi",
+    event: "Acara",
   },
-  footer: "© qMox Network · a community token economy",
+  footer: "© qMox Network · ekonomi token komunitas",
 };

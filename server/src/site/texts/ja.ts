@@ -2,109 +2,109 @@ import type { SiteTexts } from "../site-text-types.js";
 
 export const ja: SiteTexts = {
   about: {
-    title: "About qMox Network",
-    lead: "A community token economy that anyone can join with a phone.",
+    title: "qMox Networkについて",
+    lead: "スマートフォンひとつで誰でも参加できる、コミュニティのトークン経済です。",
     sections: [
       {
-        heading: "Who we are",
-        text: "qMox Network is a community of people who mine the $MOX token with one tap a day. Your phone does no heavy work: the server counts your mining while your session runs.",
+        heading: "私たちについて",
+        text: "qMox Networkは、1日1回のタップで$MOXトークンをマイニングする人々のコミュニティです。スマートフォンに重い処理はさせません。セッション中のマイニングはサーバーが計算します。",
       },
       {
-        heading: "What we believe",
-        text: "Digital money should be open to everyone, wherever they live and whatever they earn. That is why qMox is free, speaks sixteen languages and asks for nothing but a little of your time each day.",
+        heading: "私たちの考え",
+        text: "デジタルマネーは、どこに住み、どれだけ稼いでいても、すべての人に開かれているべきです。だからqMoxは無料で、16の言語に対応し、毎日ほんの少しの時間だけをいただきます。",
       },
       {
-        heading: "Grow together",
-        text: "Invite friends to your referral team. Every member who mines raises the rate of the whole team, and nothing is taken from anyone.",
+        heading: "一緒に成長する",
+        text: "友だちを紹介チームに招待しましょう。マイニング中のメンバーが増えるほどチーム全体のレートが上がり、誰からも何も奪いません。",
       },
     ],
   },
   roadmap: {
-    title: "Roadmap",
-    lead: "Where qMox Network stands and where it goes next.",
+    title: "ロードマップ",
+    lead: "qMox Networkの現在地と、これから向かう先。",
     sections: [
       {
-        heading: "Phase 1: Community",
-        text: "The mobile app, daily mining sessions, referral teams, streaks and the leaderboard.",
+        heading: "フェーズ1:コミュニティ",
+        text: "モバイルアプリ、毎日のマイニングセッション、紹介チーム、連続記録、ランキング。",
       },
       {
-        heading: "Phase 2: Trust",
-        text: "Identity verification, quests and a marketplace of local services run by members.",
+        heading: "フェーズ2:信頼",
+        text: "本人確認、クエスト、メンバーが運営する地域サービスのマーケット。",
       },
       {
-        heading: "Phase 3: Wallet",
-        text: "Personal wallets, transfers between members and the first uses of $MOX beyond the app.",
+        heading: "フェーズ3:ウォレット",
+        text: "個人ウォレット、メンバー間の送金、アプリの外での$MOXの最初の利用。",
       },
       {
-        heading: "Phase 4: Open network",
-        text: "An open network that members help to run, with $MOX moving freely between them.",
+        heading: "フェーズ4:オープンネットワーク",
+        text: "メンバーが運営に参加し、$MOXが自由に行き交うオープンなネットワーク。",
       },
     ],
   },
   terms: {
-    title: "Terms of Service",
-    lead: "The rules for using the qMox Network app and its services.",
+    title: "利用規約",
+    lead: "qMox Networkアプリとそのサービスを利用するためのルールです。",
     sections: [
       {
-        heading: "Your account",
-        text: "You need one account of your own and must keep your password safe. Accounts created in bulk or by automated means may be closed.",
+        heading: "アカウント",
+        text: "ご本人のアカウントが1つ必要で、パスワードは安全に管理してください。大量に、または自動的に作成されたアカウントは閉鎖されることがあります。",
       },
       {
-        heading: "Mining and rewards",
-        text: "Mined $MOX and rewards are counted by our servers under the rules shown in the app. We may change rates and rules for the whole network, and we undo rewards gained by cheating.",
+        heading: "マイニングと報酬",
+        text: "マイニングした$MOXと報酬は、アプリに表示されるルールに従って当社のサーバーが計算します。ネットワーク全体のレートやルールは変更されることがあり、不正で得た報酬は取り消します。",
       },
       {
-        heading: "Fair use",
-        text: "Do not misuse the service: no spam, no fraud, no attacks on other members or on our systems. We may suspend accounts that break these terms.",
+        heading: "公正な利用",
+        text: "サービスを悪用しないでください。スパム、詐欺、他のメンバーや当社システムへの攻撃は禁止です。規約に違反したアカウントは停止されることがあります。",
       },
       {
-        heading: "No guarantee of value",
-        text: "$MOX is a community token and has no guaranteed value. The service is offered as it is, and we may change or end features with notice in the app.",
+        heading: "価値の保証はありません",
+        text: "$MOXはコミュニティのトークンであり、価値は保証されません。サービスは現状のまま提供され、機能はアプリ内で告知のうえ変更または終了することがあります。",
       },
     ],
   },
   privacy: {
-    title: "Privacy Policy",
-    lead: "What we keep about you, why, and what you can do about it.",
+    title: "プライバシーポリシー",
+    lead: "当社が保存する情報、その理由、そしてあなたにできること。",
     sections: [
       {
-        heading: "What we collect",
-        text: "Your e-mail address, your name and user name, your mining sessions and rewards, the device's push token when you allow notifications, and technical logs that help us fix faults.",
+        heading: "収集する情報",
+        text: "メールアドレス、氏名とユーザー名、マイニングセッションと報酬、通知を許可した場合の端末のプッシュトークン、不具合の修正に役立つ技術ログ。",
       },
       {
-        heading: "Why we use it",
-        text: "To run your account, count your mining, show your team and the leaderboard, and send the notifications you asked for. We do not sell your data.",
+        heading: "利用目的",
+        text: "アカウントの運営、マイニングの計算、チームとランキングの表示、ご希望の通知の送信のためです。データを販売することはありません。",
       },
       {
-        heading: "Your choices",
-        text: "You can hide your real name, turn notifications off in your device's settings, and delete your account in the app: your personal data is removed at once.",
+        heading: "あなたの選択",
+        text: "本名を非表示にする、端末の設定で通知をオフにする、アプリでアカウントを削除することができます。個人データはただちに削除されます。",
       },
       {
-        heading: "Contact",
-        text: "Questions about your data? Write to us through the app's support channels.",
+        heading: "お問い合わせ",
+        text: "データについてのご質問は、アプリのサポート窓口からお寄せください。",
       },
     ],
   },
   event: {
-    title: "qMox Event",
-    lead: "Take part in the community event and earn extra $MOX.",
+    title: "qMoxイベント",
+    lead: "コミュニティのイベントに参加して、$MOXを追加で獲得しましょう。",
     sections: [
       {
-        heading: "How to join",
-        text: "Mine every day during the event, keep your streak and invite friends to your team. Active members share the event rewards.",
+        heading: "参加方法",
+        text: "イベント期間中は毎日マイニングし、連続記録を保ち、友だちをチームに招待しましょう。アクティブなメンバーでイベント報酬を分け合います。",
       },
       {
-        heading: "Rewards",
-        text: "Rewards are added to your balance after the event ends. Follow our channels for the dates and the rules of each event.",
+        heading: "報酬",
+        text: "報酬はイベント終了後に残高へ加算されます。各イベントの日程とルールは公式チャンネルでお知らせします。",
       },
     ],
   },
   links: {
-    about: "About us",
-    roadmap: "Roadmap",
-    terms: "Terms of Service",
-    privacy: "Privacy Policy",
-    event: "Event",
+    about: "私たちについて",
+    roadmap: "ロードマップ",
+    terms: "利用規約",
+    privacy: "プライバシー",
+    event: "イベント",
   },
-  footer: "© qMox Network · a community token economy",
+  footer: "© qMox Network · コミュニティのトークン経済",
 };

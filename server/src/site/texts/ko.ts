@@ -2,109 +2,100 @@ import type { SiteTexts } from "../site-text-types.js";
 
 export const ko: SiteTexts = {
   about: {
-    title: "About qMox Network",
-    lead: "A community token economy that anyone can join with a phone.",
+    title: "qMox Network 소개",
+    lead: "휴대폰 하나로 누구나 참여할 수 있는 커뮤니티 토큰 경제입니다.",
     sections: [
       {
-        heading: "Who we are",
-        text: "qMox Network is a community of people who mine the $MOX token with one tap a day. Your phone does no heavy work: the server counts your mining while your session runs.",
+        heading: "우리는 누구인가",
+        text: "qMox Network는 하루 한 번의 탭으로 $MOX 토큰을 채굴하는 사람들의 커뮤니티입니다. 휴대폰은 무거운 작업을 하지 않습니다. 세션이 진행되는 동안 서버가 채굴량을 계산합니다.",
       },
       {
-        heading: "What we believe",
-        text: "Digital money should be open to everyone, wherever they live and whatever they earn. That is why qMox is free, speaks sixteen languages and asks for nothing but a little of your time each day.",
+        heading: "우리가 믿는 것",
+        text: "디지털 화폐는 어디에 살든, 얼마를 벌든 모든 사람에게 열려 있어야 합니다. 그래서 qMox는 무료이고 16개 언어를 지원하며, 매일 약간의 시간만 요구합니다.",
       },
       {
-        heading: "Grow together",
-        text: "Invite friends to your referral team. Every member who mines raises the rate of the whole team, and nothing is taken from anyone.",
+        heading: "함께 성장하기",
+        text: "친구를 추천 팀에 초대하세요. 채굴하는 멤버가 많을수록 팀 전체의 속도가 올라가며, 누구에게서도 아무것도 빼앗지 않습니다.",
       },
     ],
   },
   roadmap: {
-    title: "Roadmap",
-    lead: "Where qMox Network stands and where it goes next.",
+    title: "로드맵",
+    lead: "qMox Network의 현재 위치와 다음 목표.",
     sections: [
       {
-        heading: "Phase 1: Community",
-        text: "The mobile app, daily mining sessions, referral teams, streaks and the leaderboard.",
+        heading: "1단계: 커뮤니티",
+        text: "모바일 앱, 매일의 채굴 세션, 추천 팀, 연속 기록, 리더보드.",
       },
+      { heading: "2단계: 신뢰", text: "본인 인증, 퀘스트, 멤버가 운영하는 지역 서비스 마켓." },
+      { heading: "3단계: 지갑", text: "개인 지갑, 멤버 간 송금, 앱 밖에서의 첫 $MOX 사용." },
       {
-        heading: "Phase 2: Trust",
-        text: "Identity verification, quests and a marketplace of local services run by members.",
-      },
-      {
-        heading: "Phase 3: Wallet",
-        text: "Personal wallets, transfers between members and the first uses of $MOX beyond the app.",
-      },
-      {
-        heading: "Phase 4: Open network",
-        text: "An open network that members help to run, with $MOX moving freely between them.",
+        heading: "4단계: 개방형 네트워크",
+        text: "멤버가 함께 운영하고 $MOX가 자유롭게 오가는 개방형 네트워크.",
       },
     ],
   },
   terms: {
-    title: "Terms of Service",
-    lead: "The rules for using the qMox Network app and its services.",
+    title: "이용약관",
+    lead: "qMox Network 앱과 서비스 이용 규칙입니다.",
     sections: [
       {
-        heading: "Your account",
-        text: "You need one account of your own and must keep your password safe. Accounts created in bulk or by automated means may be closed.",
+        heading: "계정",
+        text: "본인 계정 하나가 필요하며 비밀번호를 안전하게 지켜야 합니다. 대량으로 또는 자동으로 만든 계정은 해지될 수 있습니다.",
       },
       {
-        heading: "Mining and rewards",
-        text: "Mined $MOX and rewards are counted by our servers under the rules shown in the app. We may change rates and rules for the whole network, and we undo rewards gained by cheating.",
+        heading: "채굴과 보상",
+        text: "채굴한 $MOX와 보상은 앱에 표시된 규칙에 따라 당사 서버가 계산합니다. 네트워크 전체의 속도와 규칙은 바뀔 수 있으며, 부정하게 얻은 보상은 취소합니다.",
       },
       {
-        heading: "Fair use",
-        text: "Do not misuse the service: no spam, no fraud, no attacks on other members or on our systems. We may suspend accounts that break these terms.",
+        heading: "공정한 이용",
+        text: "서비스를 악용하지 마세요. 스팸, 사기, 다른 멤버나 당사 시스템에 대한 공격은 금지됩니다. 약관을 위반한 계정은 정지될 수 있습니다.",
       },
       {
-        heading: "No guarantee of value",
-        text: "$MOX is a community token and has no guaranteed value. The service is offered as it is, and we may change or end features with notice in the app.",
+        heading: "가치 보장 없음",
+        text: "$MOX는 커뮤니티 토큰이며 가치가 보장되지 않습니다. 서비스는 있는 그대로 제공되며, 기능은 앱 내 공지 후 변경되거나 종료될 수 있습니다.",
       },
     ],
   },
   privacy: {
-    title: "Privacy Policy",
-    lead: "What we keep about you, why, and what you can do about it.",
+    title: "개인정보 처리방침",
+    lead: "당사가 보관하는 정보와 그 이유, 그리고 여러분이 할 수 있는 일.",
     sections: [
       {
-        heading: "What we collect",
-        text: "Your e-mail address, your name and user name, your mining sessions and rewards, the device's push token when you allow notifications, and technical logs that help us fix faults.",
+        heading: "수집하는 정보",
+        text: "이메일 주소, 이름과 사용자 이름, 채굴 세션과 보상, 알림을 허용한 경우 기기의 푸시 토큰, 오류 수정에 도움이 되는 기술 로그.",
       },
       {
-        heading: "Why we use it",
-        text: "To run your account, count your mining, show your team and the leaderboard, and send the notifications you asked for. We do not sell your data.",
+        heading: "이용 목적",
+        text: "계정 운영, 채굴량 계산, 팀과 리더보드 표시, 요청하신 알림 발송을 위해서입니다. 데이터를 판매하지 않습니다.",
       },
       {
-        heading: "Your choices",
-        text: "You can hide your real name, turn notifications off in your device's settings, and delete your account in the app: your personal data is removed at once.",
+        heading: "선택 사항",
+        text: "실명을 숨기고, 기기 설정에서 알림을 끄고, 앱에서 계정을 삭제할 수 있습니다. 개인정보는 즉시 삭제됩니다.",
       },
-      {
-        heading: "Contact",
-        text: "Questions about your data? Write to us through the app's support channels.",
-      },
+      { heading: "문의", text: "데이터에 관해 궁금한 점은 앱의 지원 채널로 문의하세요." },
     ],
   },
   event: {
-    title: "qMox Event",
-    lead: "Take part in the community event and earn extra $MOX.",
+    title: "qMox 이벤트",
+    lead: "커뮤니티 이벤트에 참여하고 추가 $MOX를 받으세요.",
     sections: [
       {
-        heading: "How to join",
-        text: "Mine every day during the event, keep your streak and invite friends to your team. Active members share the event rewards.",
+        heading: "참여 방법",
+        text: "이벤트 기간 동안 매일 채굴하고, 연속 기록을 유지하며, 친구를 팀에 초대하세요. 활동하는 멤버들이 이벤트 보상을 나눕니다.",
       },
       {
-        heading: "Rewards",
-        text: "Rewards are added to your balance after the event ends. Follow our channels for the dates and the rules of each event.",
+        heading: "보상",
+        text: "보상은 이벤트가 끝난 뒤 잔액에 더해집니다. 각 이벤트의 일정과 규칙은 공식 채널에서 확인하세요.",
       },
     ],
   },
   links: {
-    about: "About us",
-    roadmap: "Roadmap",
-    terms: "Terms of Service",
-    privacy: "Privacy Policy",
-    event: "Event",
+    about: "소개",
+    roadmap: "로드맵",
+    terms: "이용약관",
+    privacy: "개인정보",
+    event: "이벤트",
   },
-  footer: "© qMox Network · a community token economy",
+  footer: "© qMox Network · 커뮤니티 토큰 경제",
 };

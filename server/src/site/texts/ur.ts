@@ -2,109 +2,109 @@ import type { SiteTexts } from "../site-text-types.js";
 
 export const ur: SiteTexts = {
   about: {
-    title: "About qMox Network",
-    lead: "A community token economy that anyone can join with a phone.",
+    title: "qMox Network کے بارے میں",
+    lead: "ایک برادری کی ٹوکن معیشت جس میں کوئی بھی فون کے ذریعے شامل ہو سکتا ہے۔",
     sections: [
       {
-        heading: "Who we are",
-        text: "qMox Network is a community of people who mine the $MOX token with one tap a day. Your phone does no heavy work: the server counts your mining while your session runs.",
+        heading: "ہم کون ہیں",
+        text: "qMox Network ان لوگوں کی برادری ہے جو دن میں ایک ٹیپ سے $MOX ٹوکن مائن کرتے ہیں۔ آپ کا فون کوئی بھاری کام نہیں کرتا: سیشن جاری رہنے تک سرور آپ کی مائننگ گنتا ہے۔",
       },
       {
-        heading: "What we believe",
-        text: "Digital money should be open to everyone, wherever they live and whatever they earn. That is why qMox is free, speaks sixteen languages and asks for nothing but a little of your time each day.",
+        heading: "ہمارا یقین",
+        text: "ڈیجیٹل پیسہ سب کے لیے کھلا ہونا چاہیے، چاہے وہ کہیں بھی رہیں اور کتنا ہی کمائیں۔ اسی لیے qMox مفت ہے، سولہ زبانوں میں ہے اور ہر روز آپ کا بس تھوڑا سا وقت مانگتا ہے۔",
       },
       {
-        heading: "Grow together",
-        text: "Invite friends to your referral team. Every member who mines raises the rate of the whole team, and nothing is taken from anyone.",
+        heading: "مل کر آگے بڑھیں",
+        text: "دوستوں کو اپنی ریفرل ٹیم میں مدعو کریں۔ مائن کرنے والا ہر رکن پوری ٹیم کی شرح بڑھاتا ہے، اور کسی سے کچھ نہیں لیا جاتا۔",
       },
     ],
   },
   roadmap: {
-    title: "Roadmap",
-    lead: "Where qMox Network stands and where it goes next.",
+    title: "روڈ میپ",
+    lead: "qMox Network اب کہاں ہے اور آگے کہاں جا رہا ہے۔",
     sections: [
       {
-        heading: "Phase 1: Community",
-        text: "The mobile app, daily mining sessions, referral teams, streaks and the leaderboard.",
+        heading: "مرحلہ 1: برادری",
+        text: "موبائل ایپ، روزانہ مائننگ سیشن، ریفرل ٹیمیں، مسلسل دنوں کا تسلسل اور لیڈر بورڈ۔",
       },
       {
-        heading: "Phase 2: Trust",
-        text: "Identity verification, quests and a marketplace of local services run by members.",
+        heading: "مرحلہ 2: اعتماد",
+        text: "شناخت کی تصدیق، کوئسٹس اور اراکین کے چلائے ہوئے مقامی خدمات کا بازار۔",
       },
       {
-        heading: "Phase 3: Wallet",
-        text: "Personal wallets, transfers between members and the first uses of $MOX beyond the app.",
+        heading: "مرحلہ 3: والیٹ",
+        text: "ذاتی والیٹ، اراکین کے درمیان منتقلی اور ایپ سے باہر $MOX کے پہلے استعمال۔",
       },
       {
-        heading: "Phase 4: Open network",
-        text: "An open network that members help to run, with $MOX moving freely between them.",
+        heading: "مرحلہ 4: کھلا نیٹ ورک",
+        text: "ایک کھلا نیٹ ورک جسے اراکین مل کر چلاتے ہیں، جہاں $MOX ان کے درمیان آزادی سے گردش کرتا ہے۔",
       },
     ],
   },
   terms: {
-    title: "Terms of Service",
-    lead: "The rules for using the qMox Network app and its services.",
+    title: "شرائطِ خدمات",
+    lead: "qMox Network ایپ اور اس کی خدمات کے استعمال کے اصول۔",
     sections: [
       {
-        heading: "Your account",
-        text: "You need one account of your own and must keep your password safe. Accounts created in bulk or by automated means may be closed.",
+        heading: "آپ کا اکاؤنٹ",
+        text: "آپ کو اپنا ایک اکاؤنٹ چاہیے اور اپنا پاس ورڈ محفوظ رکھنا ہوگا۔ بڑی تعداد میں یا خودکار طریقے سے بنائے گئے اکاؤنٹ بند کیے جا سکتے ہیں۔",
       },
       {
-        heading: "Mining and rewards",
-        text: "Mined $MOX and rewards are counted by our servers under the rules shown in the app. We may change rates and rules for the whole network, and we undo rewards gained by cheating.",
+        heading: "مائننگ اور انعامات",
+        text: "مائن کیے گئے $MOX اور انعامات ہمارے سرور ایپ میں دکھائے گئے اصولوں کے مطابق گنتے ہیں۔ ہم پورے نیٹ ورک کے لیے شرحیں اور اصول بدل سکتے ہیں، اور دھوکے سے حاصل کیے گئے انعامات منسوخ کرتے ہیں۔",
       },
       {
-        heading: "Fair use",
-        text: "Do not misuse the service: no spam, no fraud, no attacks on other members or on our systems. We may suspend accounts that break these terms.",
+        heading: "منصفانہ استعمال",
+        text: "خدمت کا غلط استعمال نہ کریں: نہ اسپام، نہ دھوکا دہی، نہ دوسرے اراکین یا ہمارے نظام پر حملے۔ ان شرائط کی خلاف ورزی کرنے والے اکاؤنٹ معطل کیے جا سکتے ہیں۔",
       },
       {
-        heading: "No guarantee of value",
-        text: "$MOX is a community token and has no guaranteed value. The service is offered as it is, and we may change or end features with notice in the app.",
+        heading: "قدر کی کوئی ضمانت نہیں",
+        text: "$MOX برادری کا ٹوکن ہے اور اس کی کوئی ضمانت شدہ قدر نہیں۔ خدمت جیسی ہے ویسی فراہم کی جاتی ہے، اور ہم ایپ میں اطلاع دے کر خصوصیات بدل یا ختم کر سکتے ہیں۔",
       },
     ],
   },
   privacy: {
-    title: "Privacy Policy",
-    lead: "What we keep about you, why, and what you can do about it.",
+    title: "رازداری کی پالیسی",
+    lead: "ہم آپ کے بارے میں کیا رکھتے ہیں، کیوں، اور آپ اس بارے میں کیا کر سکتے ہیں۔",
     sections: [
       {
-        heading: "What we collect",
-        text: "Your e-mail address, your name and user name, your mining sessions and rewards, the device's push token when you allow notifications, and technical logs that help us fix faults.",
+        heading: "ہم کیا جمع کرتے ہیں",
+        text: "آپ کا ای میل پتہ، نام اور یوزر نیم، مائننگ سیشن اور انعامات، اطلاعات کی اجازت دینے پر ڈیوائس کا پش ٹوکن، اور تکنیکی لاگ جو خرابیاں دور کرنے میں ہماری مدد کرتے ہیں۔",
       },
       {
-        heading: "Why we use it",
-        text: "To run your account, count your mining, show your team and the leaderboard, and send the notifications you asked for. We do not sell your data.",
+        heading: "ہم اسے کیوں استعمال کرتے ہیں",
+        text: "آپ کا اکاؤنٹ چلانے، آپ کی مائننگ گننے، آپ کی ٹیم اور لیڈر بورڈ دکھانے اور آپ کی مانگی ہوئی اطلاعات بھیجنے کے لیے۔ ہم آپ کا ڈیٹا فروخت نہیں کرتے۔",
       },
       {
-        heading: "Your choices",
-        text: "You can hide your real name, turn notifications off in your device's settings, and delete your account in the app: your personal data is removed at once.",
+        heading: "آپ کے اختیارات",
+        text: "آپ اپنا اصل نام چھپا سکتے ہیں، ڈیوائس کی ترتیبات میں اطلاعات بند کر سکتے ہیں اور ایپ میں اپنا اکاؤنٹ حذف کر سکتے ہیں: آپ کا ذاتی ڈیٹا فوراً ہٹا دیا جاتا ہے۔",
       },
       {
-        heading: "Contact",
-        text: "Questions about your data? Write to us through the app's support channels.",
+        heading: "رابطہ",
+        text: "اپنے ڈیٹا کے بارے میں سوال ہے؟ ایپ کے سپورٹ چینلز کے ذریعے ہمیں لکھیں۔",
       },
     ],
   },
   event: {
-    title: "qMox Event",
-    lead: "Take part in the community event and earn extra $MOX.",
+    title: "qMox ایونٹ",
+    lead: "برادری کے ایونٹ میں حصہ لیں اور اضافی $MOX کمائیں۔",
     sections: [
       {
-        heading: "How to join",
-        text: "Mine every day during the event, keep your streak and invite friends to your team. Active members share the event rewards.",
+        heading: "کیسے شامل ہوں",
+        text: "ایونٹ کے دوران ہر روز مائن کریں، اپنا تسلسل برقرار رکھیں اور دوستوں کو اپنی ٹیم میں مدعو کریں۔ فعال اراکین ایونٹ کے انعامات بانٹتے ہیں۔",
       },
       {
-        heading: "Rewards",
-        text: "Rewards are added to your balance after the event ends. Follow our channels for the dates and the rules of each event.",
+        heading: "انعامات",
+        text: "ایونٹ ختم ہونے کے بعد انعامات آپ کے بیلنس میں شامل کر دیے جاتے ہیں۔ ہر ایونٹ کی تاریخوں اور اصولوں کے لیے ہمارے چینلز فالو کریں۔",
       },
     ],
   },
   links: {
-    about: "About us",
-    roadmap: "Roadmap",
-    terms: "Terms of Service",
-    privacy: "Privacy Policy",
-    event: "Event",
+    about: "ہمارے بارے میں",
+    roadmap: "روڈ میپ",
+    terms: "شرائطِ خدمات",
+    privacy: "رازداری",
+    event: "ایونٹ",
   },
-  footer: "© qMox Network · a community token economy",
+  footer: "© qMox Network · برادری کی ٹوکن معیشت",
 };

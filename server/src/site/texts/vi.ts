@@ -2,109 +2,109 @@ import type { SiteTexts } from "../site-text-types.js";
 
 export const vi: SiteTexts = {
   about: {
-    title: "About qMox Network",
-    lead: "A community token economy that anyone can join with a phone.",
+    title: "Về qMox Network",
+    lead: "Một nền kinh tế token cộng đồng mà ai cũng có thể tham gia bằng điện thoại.",
     sections: [
       {
-        heading: "Who we are",
-        text: "qMox Network is a community of people who mine the $MOX token with one tap a day. Your phone does no heavy work: the server counts your mining while your session runs.",
+        heading: "Chúng tôi là ai",
+        text: "qMox Network là cộng đồng những người khai thác token $MOX chỉ với một lần chạm mỗi ngày. Điện thoại của bạn không phải làm việc nặng: máy chủ tính phần khai thác của bạn trong suốt phiên.",
       },
       {
-        heading: "What we believe",
-        text: "Digital money should be open to everyone, wherever they live and whatever they earn. That is why qMox is free, speaks sixteen languages and asks for nothing but a little of your time each day.",
+        heading: "Điều chúng tôi tin",
+        text: "Tiền kỹ thuật số phải mở cho mọi người, dù họ sống ở đâu và thu nhập bao nhiêu. Vì vậy qMox miễn phí, có mười sáu ngôn ngữ và chỉ cần một chút thời gian của bạn mỗi ngày.",
       },
       {
-        heading: "Grow together",
-        text: "Invite friends to your referral team. Every member who mines raises the rate of the whole team, and nothing is taken from anyone.",
+        heading: "Cùng nhau phát triển",
+        text: "Mời bạn bè vào đội giới thiệu của bạn. Mỗi thành viên đang khai thác đều nâng tốc độ của cả đội, và không ai bị lấy đi thứ gì.",
       },
     ],
   },
   roadmap: {
-    title: "Roadmap",
-    lead: "Where qMox Network stands and where it goes next.",
+    title: "Lộ trình",
+    lead: "qMox Network đang ở đâu và sẽ đi tiếp đến đâu.",
     sections: [
       {
-        heading: "Phase 1: Community",
-        text: "The mobile app, daily mining sessions, referral teams, streaks and the leaderboard.",
+        heading: "Giai đoạn 1: Cộng đồng",
+        text: "Ứng dụng di động, phiên khai thác hằng ngày, đội giới thiệu, chuỗi ngày liên tiếp và bảng xếp hạng.",
       },
       {
-        heading: "Phase 2: Trust",
-        text: "Identity verification, quests and a marketplace of local services run by members.",
+        heading: "Giai đoạn 2: Tin cậy",
+        text: "Xác minh danh tính, nhiệm vụ và chợ dịch vụ địa phương do các thành viên vận hành.",
       },
       {
-        heading: "Phase 3: Wallet",
-        text: "Personal wallets, transfers between members and the first uses of $MOX beyond the app.",
+        heading: "Giai đoạn 3: Ví",
+        text: "Ví cá nhân, chuyển khoản giữa các thành viên và những ứng dụng đầu tiên của $MOX ngoài ứng dụng.",
       },
       {
-        heading: "Phase 4: Open network",
-        text: "An open network that members help to run, with $MOX moving freely between them.",
+        heading: "Giai đoạn 4: Mạng mở",
+        text: "Một mạng mở do các thành viên cùng vận hành, nơi $MOX lưu chuyển tự do giữa họ.",
       },
     ],
   },
   terms: {
-    title: "Terms of Service",
-    lead: "The rules for using the qMox Network app and its services.",
+    title: "Điều khoản dịch vụ",
+    lead: "Quy định khi sử dụng ứng dụng qMox Network và các dịch vụ của nó.",
     sections: [
       {
-        heading: "Your account",
-        text: "You need one account of your own and must keep your password safe. Accounts created in bulk or by automated means may be closed.",
+        heading: "Tài khoản của bạn",
+        text: "Bạn cần một tài khoản của riêng mình và phải giữ an toàn mật khẩu. Các tài khoản được tạo hàng loạt hoặc bằng công cụ tự động có thể bị đóng.",
       },
       {
-        heading: "Mining and rewards",
-        text: "Mined $MOX and rewards are counted by our servers under the rules shown in the app. We may change rates and rules for the whole network, and we undo rewards gained by cheating.",
+        heading: "Khai thác và phần thưởng",
+        text: "$MOX khai thác được và phần thưởng do máy chủ của chúng tôi tính theo các quy định hiển thị trong ứng dụng. Chúng tôi có thể thay đổi tốc độ và quy định cho toàn mạng, và hủy phần thưởng có được do gian lận.",
       },
       {
-        heading: "Fair use",
-        text: "Do not misuse the service: no spam, no fraud, no attacks on other members or on our systems. We may suspend accounts that break these terms.",
+        heading: "Sử dụng công bằng",
+        text: "Không lạm dụng dịch vụ: không spam, không lừa đảo, không tấn công thành viên khác hay hệ thống của chúng tôi. Chúng tôi có thể tạm khóa tài khoản vi phạm các điều khoản này.",
       },
       {
-        heading: "No guarantee of value",
-        text: "$MOX is a community token and has no guaranteed value. The service is offered as it is, and we may change or end features with notice in the app.",
+        heading: "Không bảo đảm giá trị",
+        text: "$MOX là token cộng đồng và không có giá trị được bảo đảm. Dịch vụ được cung cấp nguyên trạng, và chúng tôi có thể thay đổi hoặc ngừng tính năng kèm thông báo trong ứng dụng.",
       },
     ],
   },
   privacy: {
-    title: "Privacy Policy",
-    lead: "What we keep about you, why, and what you can do about it.",
+    title: "Chính sách quyền riêng tư",
+    lead: "Chúng tôi lưu gì về bạn, vì sao, và bạn có thể làm gì.",
     sections: [
       {
-        heading: "What we collect",
-        text: "Your e-mail address, your name and user name, your mining sessions and rewards, the device's push token when you allow notifications, and technical logs that help us fix faults.",
+        heading: "Chúng tôi thu thập gì",
+        text: "Địa chỉ email, họ tên và tên người dùng, các phiên khai thác và phần thưởng, mã push của thiết bị khi bạn cho phép thông báo, và nhật ký kỹ thuật giúp chúng tôi sửa lỗi.",
       },
       {
-        heading: "Why we use it",
-        text: "To run your account, count your mining, show your team and the leaderboard, and send the notifications you asked for. We do not sell your data.",
+        heading: "Chúng tôi dùng để làm gì",
+        text: "Để vận hành tài khoản, tính phần khai thác, hiển thị đội của bạn và bảng xếp hạng, và gửi các thông báo bạn yêu cầu. Chúng tôi không bán dữ liệu của bạn.",
       },
       {
-        heading: "Your choices",
-        text: "You can hide your real name, turn notifications off in your device's settings, and delete your account in the app: your personal data is removed at once.",
+        heading: "Lựa chọn của bạn",
+        text: "Bạn có thể ẩn tên thật, tắt thông báo trong cài đặt thiết bị và xóa tài khoản trong ứng dụng: dữ liệu cá nhân của bạn bị xóa ngay.",
       },
       {
-        heading: "Contact",
-        text: "Questions about your data? Write to us through the app's support channels.",
+        heading: "Liên hệ",
+        text: "Có câu hỏi về dữ liệu của bạn? Hãy liên hệ qua các kênh hỗ trợ của ứng dụng.",
       },
     ],
   },
   event: {
-    title: "qMox Event",
-    lead: "Take part in the community event and earn extra $MOX.",
+    title: "Sự kiện qMox",
+    lead: "Tham gia sự kiện cộng đồng và nhận thêm $MOX.",
     sections: [
       {
-        heading: "How to join",
-        text: "Mine every day during the event, keep your streak and invite friends to your team. Active members share the event rewards.",
+        heading: "Cách tham gia",
+        text: "Khai thác mỗi ngày trong thời gian sự kiện, giữ chuỗi ngày liên tiếp và mời bạn bè vào đội. Các thành viên tích cực cùng chia phần thưởng.",
       },
       {
-        heading: "Rewards",
-        text: "Rewards are added to your balance after the event ends. Follow our channels for the dates and the rules of each event.",
+        heading: "Phần thưởng",
+        text: "Phần thưởng được cộng vào số dư sau khi sự kiện kết thúc. Theo dõi các kênh của chúng tôi để biết ngày và quy định của từng sự kiện.",
       },
     ],
   },
   links: {
-    about: "About us",
-    roadmap: "Roadmap",
-    terms: "Terms of Service",
-    privacy: "Privacy Policy",
-    event: "Event",
+    about: "Về chúng tôi",
+    roadmap: "Lộ trình",
+    terms: "Điều khoản dịch vụ",
+    privacy: "Quyền riêng tư",
+    event: "Sự kiện",
   },
-  footer: "© qMox Network · a community token economy",
+  footer: "© qMox Network · một nền kinh tế token cộng đồng",
 };

@@ -2,109 +2,100 @@ import type { SiteTexts } from "../site-text-types.js";
 
 export const zhHans: SiteTexts = {
   about: {
-    title: "About qMox Network",
-    lead: "A community token economy that anyone can join with a phone.",
+    title: "关于 qMox Network",
+    lead: "一个人人都能用手机加入的社区代币经济。",
     sections: [
       {
-        heading: "Who we are",
-        text: "qMox Network is a community of people who mine the $MOX token with one tap a day. Your phone does no heavy work: the server counts your mining while your session runs.",
+        heading: "我们是谁",
+        text: "qMox Network 是一个每天轻点一下就能挖 $MOX 代币的社区。你的手机不做繁重的工作：会话进行期间，由服务器计算你的挖矿收益。",
       },
       {
-        heading: "What we believe",
-        text: "Digital money should be open to everyone, wherever they live and whatever they earn. That is why qMox is free, speaks sixteen languages and asks for nothing but a little of your time each day.",
+        heading: "我们的信念",
+        text: "数字货币应该向所有人开放，无论他们住在哪里、收入多少。因此 qMox 免费、支持十六种语言，每天只需要你一点点时间。",
       },
       {
-        heading: "Grow together",
-        text: "Invite friends to your referral team. Every member who mines raises the rate of the whole team, and nothing is taken from anyone.",
+        heading: "共同成长",
+        text: "邀请朋友加入你的推荐团队。每位正在挖矿的成员都会提高整个团队的速率，而且不会从任何人那里拿走什么。",
       },
     ],
   },
   roadmap: {
-    title: "Roadmap",
-    lead: "Where qMox Network stands and where it goes next.",
+    title: "路线图",
+    lead: "qMox Network 的现状与下一步方向。",
     sections: [
+      { heading: "第一阶段：社区", text: "移动应用、每日挖矿会话、推荐团队、连续记录和排行榜。" },
+      { heading: "第二阶段：信任", text: "身份验证、任务，以及由成员经营的本地服务市场。" },
       {
-        heading: "Phase 1: Community",
-        text: "The mobile app, daily mining sessions, referral teams, streaks and the leaderboard.",
+        heading: "第三阶段：钱包",
+        text: "个人钱包、成员之间的转账，以及 $MOX 在应用之外的首批用途。",
       },
       {
-        heading: "Phase 2: Trust",
-        text: "Identity verification, quests and a marketplace of local services run by members.",
-      },
-      {
-        heading: "Phase 3: Wallet",
-        text: "Personal wallets, transfers between members and the first uses of $MOX beyond the app.",
-      },
-      {
-        heading: "Phase 4: Open network",
-        text: "An open network that members help to run, with $MOX moving freely between them.",
+        heading: "第四阶段：开放网络",
+        text: "一个由成员共同运行的开放网络，$MOX 在他们之间自由流通。",
       },
     ],
   },
   terms: {
-    title: "Terms of Service",
-    lead: "The rules for using the qMox Network app and its services.",
+    title: "服务条款",
+    lead: "使用 qMox Network 应用及其服务的规则。",
     sections: [
       {
-        heading: "Your account",
-        text: "You need one account of your own and must keep your password safe. Accounts created in bulk or by automated means may be closed.",
+        heading: "你的账户",
+        text: "你需要一个属于自己的账户，并妥善保管密码。批量或以自动方式创建的账户可能会被关闭。",
       },
       {
-        heading: "Mining and rewards",
-        text: "Mined $MOX and rewards are counted by our servers under the rules shown in the app. We may change rates and rules for the whole network, and we undo rewards gained by cheating.",
+        heading: "挖矿与奖励",
+        text: "挖到的 $MOX 和奖励由我们的服务器按照应用中显示的规则计算。我们可能会调整全网的速率和规则，并撤销通过作弊获得的奖励。",
       },
       {
-        heading: "Fair use",
-        text: "Do not misuse the service: no spam, no fraud, no attacks on other members or on our systems. We may suspend accounts that break these terms.",
+        heading: "合理使用",
+        text: "请勿滥用服务：不得发送垃圾信息、欺诈或攻击其他成员及我们的系统。违反这些条款的账户可能会被暂停。",
       },
       {
-        heading: "No guarantee of value",
-        text: "$MOX is a community token and has no guaranteed value. The service is offered as it is, and we may change or end features with notice in the app.",
+        heading: "不保证价值",
+        text: "$MOX 是社区代币，没有任何价值保证。服务按现状提供，我们可能在应用内通知后更改或终止功能。",
       },
     ],
   },
   privacy: {
-    title: "Privacy Policy",
-    lead: "What we keep about you, why, and what you can do about it.",
+    title: "隐私政策",
+    lead: "我们保存哪些关于你的信息、原因，以及你可以怎么做。",
     sections: [
       {
-        heading: "What we collect",
-        text: "Your e-mail address, your name and user name, your mining sessions and rewards, the device's push token when you allow notifications, and technical logs that help us fix faults.",
+        heading: "我们收集什么",
+        text: "你的电子邮件地址、姓名和用户名、挖矿会话和奖励、你允许通知时设备的推送令牌，以及帮助我们修复故障的技术日志。",
       },
       {
-        heading: "Why we use it",
-        text: "To run your account, count your mining, show your team and the leaderboard, and send the notifications you asked for. We do not sell your data.",
+        heading: "我们如何使用",
+        text: "用于运营你的账户、计算挖矿收益、显示你的团队和排行榜，并发送你要求的通知。我们不出售你的数据。",
       },
       {
-        heading: "Your choices",
-        text: "You can hide your real name, turn notifications off in your device's settings, and delete your account in the app: your personal data is removed at once.",
+        heading: "你的选择",
+        text: "你可以隐藏真实姓名，在设备设置中关闭通知，并在应用中删除账户：你的个人数据会立即删除。",
       },
-      {
-        heading: "Contact",
-        text: "Questions about your data? Write to us through the app's support channels.",
-      },
+      { heading: "联系我们", text: "对你的数据有疑问？请通过应用的支持渠道联系我们。" },
     ],
   },
   event: {
-    title: "qMox Event",
-    lead: "Take part in the community event and earn extra $MOX.",
+    title: "qMox 活动",
+    lead: "参加社区活动，赚取额外的 $MOX。",
     sections: [
       {
-        heading: "How to join",
-        text: "Mine every day during the event, keep your streak and invite friends to your team. Active members share the event rewards.",
+        heading: "如何参加",
+        text: "活动期间每天挖矿，保持连续记录，并邀请朋友加入你的团队。活跃成员共同分享活动奖励。",
       },
       {
-        heading: "Rewards",
-        text: "Rewards are added to your balance after the event ends. Follow our channels for the dates and the rules of each event.",
+        heading: "奖励",
+        text: "活动结束后，奖励会加入你的余额。请关注我们的频道，了解每次活动的日期和规则。",
       },
     ],
   },
   links: {
-    about: "About us",
-    roadmap: "Roadmap",
-    terms: "Terms of Service",
-    privacy: "Privacy Policy",
-    event: "Event",
+    about: "关于我们",
+    roadmap: "路线图",
+    terms: "服务条款",
+    privacy: "隐私",
+    event: "活动",
   },
-  footer: "© qMox Network · a community token economy",
+  footer: "© qMox Network · 社区代币经济",
 };

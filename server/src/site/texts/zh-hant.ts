@@ -2,109 +2,103 @@ import type { SiteTexts } from "../site-text-types.js";
 
 export const zhHant: SiteTexts = {
   about: {
-    title: "About qMox Network",
-    lead: "A community token economy that anyone can join with a phone.",
+    title: "關於 qMox Network",
+    lead: "一個人人都能用手機加入的社群代幣經濟。",
     sections: [
       {
-        heading: "Who we are",
-        text: "qMox Network is a community of people who mine the $MOX token with one tap a day. Your phone does no heavy work: the server counts your mining while your session runs.",
+        heading: "我們是誰",
+        text: "qMox Network 是一個每天輕點一下就能挖 $MOX 代幣的社群。你的手機不做繁重的工作：工作階段進行期間，由伺服器計算你的挖礦收益。",
       },
       {
-        heading: "What we believe",
-        text: "Digital money should be open to everyone, wherever they live and whatever they earn. That is why qMox is free, speaks sixteen languages and asks for nothing but a little of your time each day.",
+        heading: "我們的信念",
+        text: "數位貨幣應該向所有人開放，無論他們住在哪裡、收入多少。因此 qMox 免費、支援十六種語言，每天只需要你一點點時間。",
       },
       {
-        heading: "Grow together",
-        text: "Invite friends to your referral team. Every member who mines raises the rate of the whole team, and nothing is taken from anyone.",
+        heading: "一起成長",
+        text: "邀請朋友加入你的推薦團隊。每位正在挖礦的成員都會提高整個團隊的速率，而且不會從任何人身上拿走什麼。",
       },
     ],
   },
   roadmap: {
-    title: "Roadmap",
-    lead: "Where qMox Network stands and where it goes next.",
+    title: "路線圖",
+    lead: "qMox Network 的現況與下一步方向。",
     sections: [
       {
-        heading: "Phase 1: Community",
-        text: "The mobile app, daily mining sessions, referral teams, streaks and the leaderboard.",
+        heading: "第一階段：社群",
+        text: "行動應用程式、每日挖礦工作階段、推薦團隊、連續紀錄和排行榜。",
+      },
+      { heading: "第二階段：信任", text: "身分驗證、任務，以及由成員經營的在地服務市集。" },
+      {
+        heading: "第三階段：錢包",
+        text: "個人錢包、成員之間的轉帳，以及 $MOX 在應用程式之外的首批用途。",
       },
       {
-        heading: "Phase 2: Trust",
-        text: "Identity verification, quests and a marketplace of local services run by members.",
-      },
-      {
-        heading: "Phase 3: Wallet",
-        text: "Personal wallets, transfers between members and the first uses of $MOX beyond the app.",
-      },
-      {
-        heading: "Phase 4: Open network",
-        text: "An open network that members help to run, with $MOX moving freely between them.",
+        heading: "第四階段：開放網路",
+        text: "一個由成員共同運作的開放網路，$MOX 在他們之間自由流通。",
       },
     ],
   },
   terms: {
-    title: "Terms of Service",
-    lead: "The rules for using the qMox Network app and its services.",
+    title: "服務條款",
+    lead: "使用 qMox Network 應用程式及其服務的規則。",
     sections: [
       {
-        heading: "Your account",
-        text: "You need one account of your own and must keep your password safe. Accounts created in bulk or by automated means may be closed.",
+        heading: "你的帳戶",
+        text: "你需要一個屬於自己的帳戶，並妥善保管密碼。大量或以自動方式建立的帳戶可能會被關閉。",
       },
       {
-        heading: "Mining and rewards",
-        text: "Mined $MOX and rewards are counted by our servers under the rules shown in the app. We may change rates and rules for the whole network, and we undo rewards gained by cheating.",
+        heading: "挖礦與獎勵",
+        text: "挖到的 $MOX 和獎勵由我們的伺服器依照應用程式中顯示的規則計算。我們可能會調整全網的速率和規則，並撤銷透過作弊取得的獎勵。",
       },
       {
-        heading: "Fair use",
-        text: "Do not misuse the service: no spam, no fraud, no attacks on other members or on our systems. We may suspend accounts that break these terms.",
+        heading: "合理使用",
+        text: "請勿濫用服務：不得發送垃圾訊息、詐騙或攻擊其他成員及我們的系統。違反這些條款的帳戶可能會被停權。",
       },
       {
-        heading: "No guarantee of value",
-        text: "$MOX is a community token and has no guaranteed value. The service is offered as it is, and we may change or end features with notice in the app.",
+        heading: "不保證價值",
+        text: "$MOX 是社群代幣，沒有任何價值保證。服務按現況提供，我們可能在應用程式內通知後變更或終止功能。",
       },
     ],
   },
   privacy: {
-    title: "Privacy Policy",
-    lead: "What we keep about you, why, and what you can do about it.",
+    title: "隱私權政策",
+    lead: "我們保存哪些關於你的資訊、原因，以及你可以怎麼做。",
     sections: [
       {
-        heading: "What we collect",
-        text: "Your e-mail address, your name and user name, your mining sessions and rewards, the device's push token when you allow notifications, and technical logs that help us fix faults.",
+        heading: "我們蒐集什麼",
+        text: "你的電子郵件地址、姓名和使用者名稱、挖礦工作階段和獎勵、你允許通知時裝置的推播權杖，以及協助我們修正問題的技術紀錄。",
       },
       {
-        heading: "Why we use it",
-        text: "To run your account, count your mining, show your team and the leaderboard, and send the notifications you asked for. We do not sell your data.",
+        heading: "我們如何使用",
+        text: "用於經營你的帳戶、計算挖礦收益、顯示你的團隊和排行榜，並傳送你要求的通知。我們不販售你的資料。",
       },
       {
-        heading: "Your choices",
-        text: "You can hide your real name, turn notifications off in your device's settings, and delete your account in the app: your personal data is removed at once.",
+        heading: "你的選擇",
+        text: "你可以隱藏真實姓名、在裝置設定中關閉通知，並在應用程式中刪除帳戶：你的個人資料會立即刪除。",
       },
-      {
-        heading: "Contact",
-        text: "Questions about your data? Write to us through the app's support channels.",
-      },
+      { heading: "聯絡我們", text: "對你的資料有疑問？請透過應用程式的支援管道與我們聯絡。" },
     ],
   },
   event: {
-    title: "qMox Event",
-    lead: "Take part in the community event and earn extra $MOX.",
+    title: "qMox 活動",
+    lead: "參加社群活動，賺取額外的 $MOX。",
     sections: [
       {
-        heading: "How to join",
-        text: "Mine every day during the event, keep your streak and invite friends to your team. Active members share the event rewards.",
+        heading: "如何參加",
+        text: "活動期間每天挖礦，保持連續紀錄，並邀請朋友加入你的團隊。活躍成員共同分享活動獎勵。",
       },
       {
-        heading: "Rewards",
-        text: "Rewards are added to your balance after the event ends. Follow our channels for the dates and the rules of each event.",
+        heading: "獎勵",
+        text: "活動結束後，獎勵會加入你的餘額。請追蹤我們的頻道，了解每次活動的日期和規則。",
       },
     ],
   },
   links: {
-    about: "About us",
-    roadmap: "Roadmap",
-    terms: "Terms of Service",
-    privacy: "Privacy Policy",
-    event: "Event",
+    about: "關於我們",
+    roadmap: "路線圖",
+    terms: "服務條款",
+    privacy: "隱私權",
+    event: "活動",
   },
-  footer: "© qMox Network · a community token economy",
+  footer: "© qMox Network · 社群代幣經濟",
 };
