@@ -9,8 +9,8 @@ try {
   if (config.workers > 1 && cluster.isPrimary) {
     await runPrimary(config);
   } else {
-    const { app } = await startServer(config, { migrate: cluster.isPrimary });
-    closeOnSignals(app, config.shutdownGraceMs);
+    const running = await startServer(config, { migrate: cluster.isPrimary });
+    closeOnSignals(running, config.shutdownGraceMs);
   }
 } catch (error) {
   console.error("The server could not start:", error);

@@ -1,5 +1,5 @@
 import cluster from "node:cluster";
-import type { FastifyInstance } from "fastify";
+import type { RunningServer } from "./server.js";
 
 /** Time allowed after the grace for the close hooks (jobs, database) before giving up. */
 const closeHooksLimitMs = 5_000;
@@ -7,11 +7,15 @@ const idleSweepMs = 50;
 
 /**
  * On SIGTERM or SIGINT, and in a worker when its primary is gone, the server stops accepting
- * connections and lets the requests in flight finish; after `graceMs` it cuts the connections
- * still open. Closing the app stops the periodic jobs and closes the database; then the process
- * exits, 0 for a clean close.
+ * connections on its ports (the app's and the web site's) and lets the requests in flight finish;
+ * after `graceMs` it cuts the connections still open. Closing the app closes the site, stops the
+ * periodic jobs and closes the database; then the process exits, 0 for a clean close.
  */
-export function closeOnSignals(app: FastifyInstance, graceMs: number): void {
+export function closeOnSignals(
+  { app, site }: Pick<RunningServer, "app" | "site">,
+  graceMs: number,
+): void {
+  const servers = [app.server, site.server];
   let closing = false;
   const close = (reason: string) => {
     if (closing) return;
@@ -19,10 +23,12 @@ export function closeOnSignals(app: FastifyInstance, graceMs: number): void {
     app.log.info({ reason }, "shutting down: finishing the requests in flight");
     // Node closes only the keep-alive connections idle when the close starts; the others would
     // stay open until their clients leave, so each is closed once its last answer is out.
-    const sweep = setInterval(() => app.server.closeIdleConnections(), idleSweepMs);
+    const sweep = setInterval(() => {
+      for (const server of servers) server.closeIdleConnections();
+    }, idleSweepMs);
     const cut = setTimeout(() => {
       app.log.warn("requests still in flight after the shutdown grace: closing their connections");
-      app.server.closeAllConnections();
+      for (const server of servers) server.closeAllConnections();
     }, graceMs);
     const giveUp = setTimeout(() => {
       app.log.error("the server did not close in time");

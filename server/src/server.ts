@@ -11,6 +11,8 @@ export interface RunningServer {
   db: Db;
   /** The base address, e.g. http://127.0.0.1:8080. */
   url: string;
+  /** The product web site, on a port of its own; closing the app closes it. */
+  site: FastifyInstance;
   /** Where the product web site listens, e.g. http://127.0.0.1:8088. */
   siteUrl: string;
 }
@@ -55,7 +57,7 @@ export async function startServer(
         listenTextResolver: (address) => `The product web site is at ${address}`,
       });
       const url = await app.listen({ port: config.port, host: config.host });
-      return { app, db, url, siteUrl };
+      return { app, db, url, site, siteUrl };
     } catch (error) {
       await site.close();
       throw error;
