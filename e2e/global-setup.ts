@@ -7,5 +7,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!existsSync(index)) throw new Error("No web export: run `npm run build:web` first");
   const server = await startServer();
   process.env.E2E_ORIGIN = server.origin;
+  process.env.E2E_SITE_ORIGIN = server.siteOrigin;
   return () => server.stop();
 }
