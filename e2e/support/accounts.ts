@@ -29,6 +29,13 @@ export function accountServer(origin: string) {
       (await call<{ userName: string }>(origin, "/api/qmoxuser/GetQmoxUserProfile", bearer(token)))
         .userName,
 
+    updatePersonalInfo: (token: string, fullName: string, userName: string) =>
+      call(origin, "/api/qmoxuser/update-personal-info", {
+        method: "POST",
+        ...bearer(token),
+        body: JSON.stringify({ fullName, userName }),
+      }),
+
     teamSize: async (token: string) =>
       (
         await call<{ totalTeamMembers: number }>(
