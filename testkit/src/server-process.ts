@@ -23,6 +23,8 @@ export interface ServerProcessOptions {
 export interface ServerProcess {
   /** The base address, e.g. http://127.0.0.1:41234. */
   origin: string;
+  /** The product web site's address, on a port of its own. */
+  siteOrigin: string;
   dataDir: string;
   /** The server's process (with WORKERS, their primary). */
   pid: number;
@@ -32,7 +34,8 @@ export interface ServerProcess {
   exited: Promise<number | null>;
 }
 
-function freePort(): Promise<number> {
+/** A loopback port nothing listens on right now. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once("error", reject);
@@ -53,6 +56,8 @@ export async function startServerProcess(
 ): Promise<ServerProcess> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
+  const sitePort = await freePort();
+  const siteOrigin = `http://127.0.0.1:${sitePort}`;
   const dataDir = mkdtempSync(path.join(tmpdir(), "qmox-server-"));
   // Resolved from the server's folder, so the caller needs no tsx of its own.
   const tsx = pathToFileURL(require.resolve("tsx", { paths: [serverDir] })).href;
@@ -67,6 +72,7 @@ export async function startServerProcess(
       DATA_DIR: dataDir,
       WEB_DIR: path.join(dataDir, "no-web-export"),
       PUBLIC_ORIGIN: origin,
+      SITE_PORT: String(sitePort),
       TEST_HOOKS: "1",
       LOG_LEVEL: "warn",
       ...options.env,
@@ -102,7 +108,7 @@ export async function startServerProcess(
       (answer) => answer.ok,
       () => false,
     );
-    if (healthy && ready) return { origin, dataDir, pid: child.pid ?? 0, exited, stop };
+    if (healthy && ready) return { origin, siteOrigin, dataDir, pid: child.pid ?? 0, exited, stop };
     if (Date.now() > deadline) {
       child.kill("SIGKILL");
       await stop();
