@@ -4,8 +4,8 @@ import type { SchemaStep } from "../src/db/portable-schema.js";
 /**
  * The referral team lists its completed members by a join time unique within the team, and its
  * size counts the same people; transaction times are unique per user (both are paging cursors);
- * a lead's reminders are counted per day; the leaderboard keeps two rank tables and a state row
- * that names the one readers see.
+ * a lead's reminders are counted per day; the leaderboard keeps two rankings (every user's
+ * entry and the top) and a state row that names the one readers see.
  */
 export const teamHistoryLeaderboard: SchemaStep = {
   name: "0008-team-history-leaderboard",
@@ -39,20 +39,28 @@ export const teamHistoryLeaderboard: SchemaStep = {
       .columns(["user_id", "created_at"])
       .execute();
 
-    for (const table of ["leaderboard_ranks_0", "leaderboard_ranks_1"]) {
+    // Where the rank job finds the unsettled sessions, in user order.
+    await db.schema
+      .createIndex("mining_sessions_unsettled_user_idx")
+      .on("mining_sessions")
+      .column("user_id")
+      .where(sql<boolean>`sliding_time < end_time`)
+      .execute();
+    for (const slot of [0, 1]) {
+      // Every ranked user's entry, found by the user.
       await db.schema
-        .createTable(table)
-        // Row number in rank order: the top of the list is the first positions.
+        .createTable(`leaderboard_ranks_${slot}`)
+        .addColumn("user_id", "integer", (column) => column.primaryKey())
+        .addColumn("rank", "integer", (column) => column.notNull())
+        .addColumn("balance_micro", "bigint", (column) => column.notNull())
+        .execute();
+      // The top of that ranking in order, ties by user.
+      await db.schema
+        .createTable(`leaderboard_top_${slot}`)
         .addColumn("position", "integer", (column) => column.primaryKey())
         .addColumn("user_id", "integer", (column) => column.notNull())
         .addColumn("rank", "integer", (column) => column.notNull())
         .addColumn("balance_micro", "bigint", (column) => column.notNull())
-        .execute();
-      await db.schema
-        .createIndex(`${table}_user_idx`)
-        .on(table)
-        .unique()
-        .column("user_id")
         .execute();
     }
     await db.schema
@@ -72,13 +80,14 @@ export const teamHistoryLeaderboard: SchemaStep = {
 };
 
 /**
- * round(a × b / c), halves up, for non-negative integers whose product exceeds 64 bits. SQLite
- * gets the same function from the connections that run such statements.
+ * round(a × b / c), halves up, exact where a × b passes 64 bits; 0 unless a and b are positive.
+ * SQLite gets the same function (`ledger/exact-arithmetic.ts`) on the connection that ranks.
  */
 async function exactArithmeticOnPostgres(db: Kysely<unknown>): Promise<void> {
   await sql`create function mul_div_round(a bigint, b bigint, c bigint) returns bigint
     language sql immutable strict parallel safe
-    as $$ select div(2 * a::numeric * b + c, 2 * c::numeric)::bigint $$`.execute(db);
+    as $$ select case when a > 0 and b > 0
+      then div(2 * a::numeric * b + c, 2 * c::numeric)::bigint else 0 end $$`.execute(db);
 }
 
 /** Members who completed their accounts before join times existed join in registration order. */

@@ -85,9 +85,13 @@ describe("the leaderboard", () => {
 
   test("ranks named users by balance, ties sharing a rank, with the caller's own entry", async () => {
     await start({ LEADERBOARD_TOP_COUNT: "3" });
-    const [first, tied, third, fourth] = await Promise.all(
-      [1, 2, 3, 4].map(() => createUser(server.url)),
-    );
+    // One after the other: ties are listed in user order.
+    const [first, tied, third, fourth] = [
+      await createUser(server.url),
+      await createUser(server.url),
+      await createUser(server.url),
+      await createUser(server.url),
+    ];
     await credit(first, 5);
     await credit(tied, 5);
     await credit(third, 3.25);

@@ -2,10 +2,10 @@ import { compiledOnce } from "../db/compiled-once.js";
 import type { Db } from "../db/schema.js";
 import { fromMicro } from "../ledger/micro-units.js";
 import type { LeaderboardUserEntity } from "./leaderboard-records.js";
-import { rankTables } from "./rank-statement.js";
+import { topTables } from "./rank-statement.js";
 
 export interface RankingState {
-  /** Which rank table holds the ranking; with `rankedAt`, names it. */
+  /** Which ranking readers see; with `rankedAt`, names it. */
   activeTable: number;
   rankedAt: number | null;
   totalUsers: number;
@@ -35,14 +35,14 @@ const stateAndOwnEntry = compiledOnce(["userId"], (db, { userId }) =>
     .where("s.id", "=", 1),
 );
 
-const topOf = rankTables.map((table) =>
+const topOf = topTables.map((table) =>
   compiledOnce(["count"], (db, { count }) =>
     db
-      .selectFrom(`${table} as r`)
-      .innerJoin("users as u", "u.id", "r.user_id")
-      .select(["r.rank", "r.balance_micro", "u.user_name"])
-      .where("r.position", "<=", count)
-      .orderBy("r.position"),
+      .selectFrom(`${table} as t`)
+      .innerJoin("users as u", "u.id", "t.user_id")
+      .select(["t.rank", "t.balance_micro", "u.user_name"])
+      .where("t.position", "<=", count)
+      .orderBy("t.position"),
   ),
 );
 
@@ -66,7 +66,7 @@ export async function rankingState(db: Db, userId: number): Promise<RankingState
   };
 }
 
-/** The first `count` positions of the ranking in that table. */
+/** The first `count` users of that ranking, in order. */
 export async function topOfRanking(
   db: Db,
   activeTable: number,

@@ -7,18 +7,24 @@ import { engineOf } from "../db/migrate.js";
 import type { Db } from "../db/schema.js";
 import { sqliteFileName } from "../db/sqlite-connection.js";
 import type { PeriodicJob } from "../jobs/periodic-jobs.js";
-import { rankingStatement, rankTables, type UnsettledDue } from "./rank-statement.js";
+import {
+  rankingStatement,
+  rankTables,
+  topStatement,
+  topTables,
+  type UnsettledDue,
+} from "./rank-statement.js";
 import { rankInWorker } from "./sqlite-ranking.js";
 
 export type RankOutcome =
   | { ranked: true; rankedAt: number; totalUsers: number; durationMs: number }
   | { ranked: false; rankedAt: number };
 
-const sqliteBatch = { batchRows: 5000, pauseMs: 2, busyTimeoutMs: 5000 };
+const sqliteBatch = { batchRows: 20_000, pauseMs: 2, busyTimeoutMs: 5000 };
 
 /**
- * Ranks every user into the inactive rank table and then makes it the active one in a single
- * update, so readers see one whole ranking or the next. Never two runs at once in a process; on
+ * Ranks every user into the inactive ranking (each user's entry, and the top in order) and then
+ * makes it the active one in a single update, so readers see one whole ranking or the next. Never two runs at once in a process; on
  * PostgreSQL the state row's lock orders runs of several processes. A run that finds a ranking
  * younger than `maxAgeMs` leaves it.
  */
@@ -26,6 +32,7 @@ export class RankJob implements PeriodicJob {
   readonly name = "rank-leaderboard";
   readonly intervalMs: number;
   private running: Promise<RankOutcome> | null = null;
+  private next: Promise<RankOutcome> | null = null;
   private worker: Worker | null = null;
 
   constructor(
@@ -41,16 +48,30 @@ export class RankJob implements PeriodicJob {
     await this.refresh(0);
   }
 
+  /**
+   * Ranks unless the ranking is younger than `maxAgeMs`. A run under way serves a caller that
+   * accepts an age; one that does not (0) gets the next run, which sees what came since.
+   */
   refresh(maxAgeMs: number): Promise<RankOutcome> {
-    this.running ??= this.rank(maxAgeMs)
-      .then((outcome) => {
-        if (outcome.ranked) this.log.info(outcome, "leaderboard ranked");
-        return outcome;
-      })
-      .finally(() => {
-        this.running = null;
+    if (!this.running) {
+      this.running = this.rank(maxAgeMs)
+        .then((outcome) => {
+          if (outcome.ranked) this.log.info(outcome, "leaderboard ranked");
+          return outcome;
+        })
+        .finally(() => {
+          this.running = null;
+        });
+      return this.running;
+    }
+    if (maxAgeMs > 0) return this.running;
+    this.next ??= this.running
+      .catch(() => undefined)
+      .then(() => {
+        this.next = null;
+        return this.refresh(0);
       });
-    return this.running;
+    return this.next;
   }
 
   /** Stops a ranking under way; the ranking readers see stays as it was. */
@@ -79,13 +100,15 @@ export class RankJob implements PeriodicJob {
       }
       const started = performance.now();
       const next = 1 - state.active_table;
-      // Plain deletes and inserts: readers of the active table never wait on them.
+      // Plain deletes and inserts: readers of the active ranking never wait on them.
       await trx.deleteFrom(rankTables[next]).execute();
+      await trx.deleteFrom(topTables[next]).execute();
       const inserted = await trx
         .insertInto(rankTables[next])
-        .columns(["position", "user_id", "rank", "balance_micro"])
+        .columns(["user_id", "rank", "balance_micro"])
         .expression(rankingStatement(trx, rankedAt, this.unsettledDue))
         .executeTakeFirst();
+      await topStatement(topTables[next], rankTables[next], this.topCount).execute(trx);
       const totalUsers = Number(inserted.numInsertedOrUpdatedRows ?? 0);
       await trx
         .updateTable("leaderboard_state")
@@ -107,12 +130,13 @@ export class RankJob implements PeriodicJob {
       return { ranked: false, rankedAt: state.ranked_at as number };
     }
     const started = performance.now();
-    const statement = rankingStatement(this.db, rankedAt, this.unsettledDue).compile();
     const { totalUsers } = await rankInWorker(
       {
         file: join(this.config.dataDir, sqliteFileName),
-        sql: statement.sql,
-        parameters: statement.parameters,
+        ranking: rankingStatement(this.db, rankedAt, this.unsettledDue).compile(),
+        tops: topTables.map((table) =>
+          topStatement(table, "temp.ranked", this.topCount).compile(this.db),
+        ),
         rankedAt,
         ...sqliteBatch,
       },
@@ -121,6 +145,11 @@ export class RankJob implements PeriodicJob {
       },
     );
     return { ranked: true, rankedAt, totalUsers, durationMs: performance.now() - started };
+  }
+
+  /** The top is ranked as the list shows it; a larger setting takes effect at the next run. */
+  private get topCount(): number {
+    return this.config.leaderboard.topCount;
   }
 }
 

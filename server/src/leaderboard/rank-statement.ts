@@ -10,10 +10,13 @@ export type UnsettledDue = (
   at: number,
 ) => AliasableExpression<{ user_id: number; due_micro: number }>;
 
+export const rankTables = ["leaderboard_ranks_0", "leaderboard_ranks_1"] as const;
+export const topTables = ["leaderboard_top_0", "leaderboard_top_1"] as const;
+
 /**
  * Every user with a user name ranked by the balance as of `at` (what is credited plus what
- * sessions have earned by then), in one statement: ties share a rank, positions follow the
- * ranking with ties in user order. Rows: position, user_id, rank, balance_micro.
+ * sessions have earned by then), in one statement: one window over one sort, ties sharing a
+ * rank. Rows: user_id, rank, balance_micro.
  */
 export function rankingStatement(db: Runner, at: number, unsettledDue: UnsettledDue) {
   const balances = db
@@ -28,13 +31,16 @@ export function rankingStatement(db: Runner, at: number, unsettledDue: Unsettled
   return db
     .selectFrom(balances)
     .select([
-      sql<number>`row_number() over (order by balance.balance_micro desc, balance.user_id)`.as(
-        "position",
-      ),
       "balance.user_id",
       sql<number>`rank() over (order by balance.balance_micro desc)`.as("rank"),
       "balance.balance_micro",
     ]);
 }
 
-export const rankTables = ["leaderboard_ranks_0", "leaderboard_ranks_1"] as const;
+/** Writes the first `count` entries of a ranking (`source`, rows as above) into `target`. */
+export function topStatement(target: (typeof topTables)[number], source: string, count: number) {
+  return sql`insert into ${sql.table(target)} (position, user_id, rank, balance_micro)
+    select row_number() over (order by rank, user_id), user_id, rank, balance_micro
+    from (select user_id, rank, balance_micro from ${sql.table(source)}
+      order by rank, user_id limit ${count}) as top`;
+}

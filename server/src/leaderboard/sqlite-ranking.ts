@@ -3,13 +3,20 @@ import { fileURLToPath } from "node:url";
 import type { Worker } from "node:worker_threads";
 import { startModuleWorker, workerResult } from "./module-worker.js";
 
-/** What the SQLite rank worker is handed: the compiled ranking statement and where to write. */
-export interface SqliteRankWork {
-  file: string;
+export interface CompiledStatement {
   sql: string;
   parameters: readonly unknown[];
+}
+
+/** What the SQLite rank worker is handed: the compiled statements and where to write. */
+export interface SqliteRankWork {
+  file: string;
+  /** Its rows go into the temporary table `ranked`. */
+  ranking: CompiledStatement;
+  /** For each ranking slot, the statement that fills its top from `ranked`. */
+  tops: readonly CompiledStatement[];
   rankedAt: number;
-  /** Ranks copied per write transaction. */
+  /** User ids whose entries are copied per write transaction. */
   batchRows: number;
   /** Between two write transactions. */
   pauseMs: number;

@@ -5,15 +5,18 @@ import type { Db } from "../db/schema.js";
 const divisor = sql.lit(14_400_000_000_000);
 
 /**
- * `earnedMicro` of the session row in scope, in SQL: exact, rounded once, nothing for a rate or
- * a span that is not positive.
+ * `earnedMicro` of the session row in scope over `ms`, in SQL: exact, rounded once, nothing over
+ * a span that is not positive. Its callers check the rate; SQLite copies a subquery's expression
+ * to every place that names it, so each span is named once.
  */
-function earned(ms: string, quarters: 1 | 4): RawBuilder<number> {
-  const span = sql.raw(`(${ms})`);
-  return sql<number>`case when base_rate_micro > 0 and boosters_micro > 0 and ${span} > 0
-    then mul_div_round(base_rate_micro * boosters_micro, ${span} * ${sql.lit(quarters)}, ${divisor})
-    else 0 end`;
+function earned(ms: RawBuilder<number>, quarters: 1 | 4): RawBuilder<number> {
+  return sql<number>`mul_div_round(base_rate_micro * boosters_micro, (${ms}) * ${sql.lit(quarters)},
+    ${divisor})`;
 }
+
+/** Only where the part is not zero anyway: the exact rounding is the costly step. */
+const unlessZero = (condition: RawBuilder<boolean>, value: RawBuilder<number>) =>
+  sql<number>`case when ${condition} then ${value} else 0 end`;
 
 /**
  * What every user's sessions have earned and not yet written, as of `at`, for every user at
@@ -52,7 +55,6 @@ export function unsettledDue(db: Db, at: number) {
     .select((eb) =>
       eb
         .selectFrom("mining_sessions as member")
-        .where("span.team_size", ">", 0)
         .select(
           sql<number>`cast(coalesce(sum(
             (case when member.end_time < span.until then member.end_time else span.until end)
@@ -66,15 +68,20 @@ export function unsettledDue(db: Db, at: number) {
     )
     .as("due_span");
 
+  const ref = (column: string) => sql<number>`${sql.ref(column)}`;
+  const positiveRate = sql<boolean>`base_rate_micro > 0 and boosters_micro > 0`;
+  const basicDue = sql<number>`${earned(sql`until - start_time`, 4)}
+    - ${unlessZero(sql`sliding_time > start_time`, earned(sql`sliding_time - start_time`, 4))}`;
+  const teamDue = sql<number>`${earned(sql`team_member_ms + ${ref("added_member_ms")}`, 1)}
+    - ${unlessZero(sql`team_member_ms > 0`, earned(ref("team_member_ms"), 1))}`;
   return db
     .selectFrom(withTeam)
     .select([
       "due_span.user_id",
-      sql<number>`cast(sum(
-        ${earned("until - start_time", 4)}
-        - ${earned("sliding_time - start_time", 4)}
-        + ${earned("team_member_ms + added_member_ms", 1)}
-        - ${earned("team_member_ms", 1)}) as bigint)`.as("due_micro"),
+      sql<number>`cast(sum(${unlessZero(positiveRate, basicDue)}
+        + ${unlessZero(sql`${positiveRate} and team_size > 0`, teamDue)}) as bigint)`.as(
+        "due_micro",
+      ),
     ])
     .groupBy("due_span.user_id");
 }
