@@ -1,23 +1,25 @@
-// Load on the mining routes against the real server (SQLite, loopback, one process): requests per
-// second and p50 / p99 latency of the live summary and of starts, each beside the health route.
-import { spawn } from "node:child_process";
-import { mkdtemp, rm } from "node:fs/promises";
-import { createServer } from "node:net";
-import { tmpdir } from "node:os";
+// Load on the mining routes against the real server (SQLite, loopback, one process), beside the
+// trivial health route measured in the same run: the live summary over many distinct users, a
+// minute of it in 5 s windows with the ledger rows it wrote, the summary of a lead with a large
+// team and what it does to everyone else, and starts.
+import { createRequire } from "node:module";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
-import autocannon from "autocannon";
+import { figuresLine, load, post, rotating, serverDir, startBenchServer } from "./bench-server.mjs";
 
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "server");
 const connections = 50;
 const seconds = 10;
-const summaryUsers = 500;
-// Starts go round a pool; the clock jumps a day each time they reach one of its halves, so every
-// start finds its user's last session over (a start of a running session is only a refusal).
-const startPoolHalf = 5000;
+const sustainedSeconds = 60;
+const windowSeconds = 5;
+// Enough users that none is asked for twice within a second at the rates measured here.
+const poolSize = 20_000;
+const teamSize = 10_000;
+// Users whose latency is watched while the lead's summary is under load, and their connections.
+const watchedUsers = 2_000;
+const watchedConnections = 10;
 const dayMs = 86_400_000;
 const longTtlSeconds = 10 * 365 * 86_400;
 
+const summaryPath = "/api/qmoxuser/get-live-mining-session-summary?supportMultipleTokens=true";
 const startBody = JSON.stringify({
   deviceId: "bench",
   mobileVersion: "1.0.0",
@@ -27,57 +29,18 @@ const startBody = JSON.stringify({
   supportMultipleTokens: true,
 });
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
+const Database = createRequire(path.join(serverDir, "package.json"))("better-sqlite3");
 
-async function startServer(dataDir) {
-  const port = await freePort();
-  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
-    cwd: serverDir,
-    env: {
-      PATH: process.env.PATH ?? "",
-      PORT: String(port),
-      HOST: "127.0.0.1",
-      DATA_DIR: dataDir,
-      WEB_DIR: path.join(dataDir, "no-web-export"),
-      TEST_HOOKS: "1",
-      LOG_LEVEL: "error",
-    },
-    stdio: ["ignore", "inherit", "inherit"],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < 200; attempt++) {
-    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
-    const up = await fetch(`${url}/api/health`).then(
-      (response) => response.ok,
-      () => false,
-    );
-    if (up) return { url, child };
-    await new Promise((resolve) => setTimeout(resolve, 100));
+function ledgerRows(dataDir) {
+  const db = new Database(path.join(dataDir, "qmox.sqlite"), { readonly: true });
+  try {
+    return db.prepare("select count(*) as rows from transactions").get().rows;
+  } finally {
+    db.close();
   }
-  child.kill();
-  throw new Error("the server did not start within 20 s");
 }
 
-async function post(url, body) {
-  const response = await fetch(url, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);
-  return response.status === 204 ? null : response.json();
-}
-
-/** Members with tokens that outlive the clock jumps; `mining` of them with a running session. */
+/** A lead with `members` members, `mining` of them with a running session, all with tokens. */
 async function team(url, name, members, mining) {
   const seeded = await post(`${url}/__test/team`, {
     email: `${name}@bench.qmox`,
@@ -85,83 +48,115 @@ async function team(url, name, members, mining) {
     mining,
     accessTokenTtlSeconds: longTtlSeconds,
   });
-  return seeded.members.map((member) => `Bearer ${member.accessToken}`);
-}
-
-function rotating(tokens, beforeEach = () => {}) {
-  let next = 0;
-  return (request) => {
-    beforeEach();
-    const authorization = tokens[next];
-    next = (next + 1) % tokens.length;
-    return { ...request, headers: { ...request.headers, authorization } };
-  };
-}
-
-function load(url, request) {
-  return autocannon({ url, connections, duration: seconds, requests: [request] });
-}
-
-function figures(result) {
   return {
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    refused: result.non2xx,
-    errors: result.errors + result.timeouts,
+    lead: `Bearer ${seeded.lead.accessToken}`,
+    members: seeded.members.map((member) => `Bearer ${member.accessToken}`),
   };
 }
 
-const dataDir = await mkdtemp(path.join(tmpdir(), "qmox-bench-"));
-const server = await startServer(dataDir);
+const summaryOf = (tokens) => ({
+  method: "GET",
+  path: summaryPath,
+  setupRequest: rotating(tokens),
+});
+
+const server = await startBenchServer();
 try {
-  const { url } = server;
-  const summaryTokens = await team(url, "summary-lead", summaryUsers, summaryUsers);
-  const startTokens = await team(url, "start-lead", 2 * startPoolHalf, 0);
+  const { url, dataDir } = server;
+  const seedingStarted = Date.now();
+  const pool = (await team(url, "pool-lead", poolSize, poolSize)).members;
+  const { lead } = await team(url, "large-team-lead", teamSize, teamSize / 2);
+  const seedingSeconds = (Date.now() - seedingStarted) / 1000;
+  const run = (tokensOrRequest, runConnections = connections, runSeconds = seconds) =>
+    load(url, { connections: runConnections, seconds: runSeconds, request: tokensOrRequest });
 
-  const runs = [];
-  runs.push(["GET /api/health", figures(await load(url, { method: "GET", path: "/api/health" }))]);
-  const summary = await load(url, {
-    method: "GET",
-    path: "/api/qmoxuser/get-live-mining-session-summary?supportMultipleTokens=true",
-    setupRequest: rotating(summaryTokens),
+  const health = await run({ method: "GET", path: "/api/health" });
+  const lines = [figuresLine("GET /api/health (the anchor)", health, health)];
+
+  const rowsBefore = ledgerRows(dataDir);
+  const distinct = await run(summaryOf(pool));
+  const distinctRows = ledgerRows(dataDir) - rowsBefore;
+  lines.push(figuresLine(`live summary, ${poolSize} distinct users`, distinct, health));
+  const revisitSeconds = poolSize / distinct.rps;
+
+  // A minute of summaries, counted in windows of 5 s by the time each answer arrived.
+  const windows = Array.from({ length: sustainedSeconds / windowSeconds }, () => 0);
+  const sustainedStart = Date.now();
+  const sustainedRowsBefore = ledgerRows(dataDir);
+  const sustained = await load(url, {
+    connections,
+    seconds: sustainedSeconds,
+    request: summaryOf(pool),
+    onResponse: () => {
+      const window = Math.floor((Date.now() - sustainedStart) / (windowSeconds * 1000));
+      if (window < windows.length) windows[window] += 1;
+    },
   });
-  runs.push([`live summary, ${summaryUsers} users`, figures(summary)]);
+  const sustainedRows = ledgerRows(dataDir) - sustainedRowsBefore;
+  const sustainedRequests = sustained.rps * sustainedSeconds;
 
+  // The first summary of the lead loads the team's windows; the runs measure the ones after.
+  await fetch(url + summaryPath, { headers: { authorization: lead } });
+  const leadAlone = await run(summaryOf([lead]));
+  lines.push(figuresLine(`summary of a lead, ${teamSize} members, half mining`, leadAlone, health));
+
+  const watched = pool.slice(0, watchedUsers);
+  const background = pool.slice(watchedUsers);
+  const besideOthers = connections - watchedConnections;
+  const [, watchedBesideUsers] = await Promise.all([
+    run(summaryOf(background), besideOthers),
+    run(summaryOf(watched), watchedConnections),
+  ]);
+  const [leadBesideWatched, watchedBesideLead] = await Promise.all([
+    run(summaryOf([lead]), besideOthers),
+    run(summaryOf(watched), watchedConnections),
+  ]);
+
+  // Starts go round the pool; the clock jumps a day each time they reach one of its halves, so
+  // every start finds its user's last session over (a start of a running session is refused).
+  const half = poolSize / 2;
   let clockOffset = 0;
   let sent = 0;
   const jumps = [];
   const jumpAtHalves = () => {
     sent += 1;
-    if (sent === 1 || sent % startPoolHalf !== 1) return;
+    if (sent % half !== 0) return;
     clockOffset += dayMs + 3_600_000;
     jumps.push(post(`${url}/__test/clock`, { offsetMs: clockOffset }));
   };
-  const starts = await load(url, {
+  await post(`${url}/__test/clock`, { offsetMs: (clockOffset += dayMs + 3_600_000) });
+  const starts = await run({
     method: "POST",
     path: "/api/qmoxuser/startminingsession?streakEnabled=true",
     headers: { "content-type": "application/json" },
     body: startBody,
-    setupRequest: rotating(startTokens, jumpAtHalves),
+    setupRequest: rotating(pool, jumpAtHalves),
   });
   await Promise.all(jumps);
-  runs.push([`start, pool of ${2 * startPoolHalf} users`, figures(starts)]);
+  lines.push(figuresLine(`start, pool of ${poolSize} users`, starts, health));
 
-  const [, health] = runs[0];
   console.log(
-    `server mining load: SQLite, loopback, one process, ${connections} connections, ${seconds} s each`,
+    `server mining load: SQLite, loopback, one process, ${connections} connections, ${seconds} s` +
+      ` each (${poolSize + teamSize} users seeded in ${seedingSeconds.toFixed(1)} s)`,
   );
-  for (const [name, run] of runs) {
-    console.log(
-      `${name.padEnd(30)} ${run.rps.toFixed(0).padStart(7)} req/s (×${(run.rps / health.rps).toFixed(2)})` +
-        `  p50 ${run.p50} ms (×${(run.p50 / Math.max(health.p50, 1)).toFixed(1)})` +
-        `  p99 ${run.p99} ms (×${(run.p99 / Math.max(health.p99, 1)).toFixed(1)})` +
-        (run.refused > 0 ? `  ${run.refused} not 2xx` : "") +
-        (run.errors > 0 ? `  ${run.errors} errors` : ""),
-    );
-  }
+  for (const line of lines) console.log(line);
+  console.log(
+    `  each distinct user asked for again after ${revisitSeconds.toFixed(2)} s on average;` +
+      ` ledger rows written: ${distinctRows} in ${Math.round(distinct.rps * seconds)} summaries`,
+  );
+  const perWindow = windows.map((count) => Math.round(count / windowSeconds));
+  console.log(
+    `sustained summary, ${sustainedSeconds} s, req/s per ${windowSeconds} s window: ${perWindow.join(" ")}` +
+      `  (last ÷ first ×${(perWindow.at(-1) / perWindow[0]).toFixed(2)}),` +
+      ` ledger rows per summary ${(sustainedRows / sustainedRequests).toFixed(4)}` +
+      ` (${sustainedRows} rows, ${Math.round(sustainedRequests)} summaries)`,
+  );
+  console.log(
+    `other users' summaries (${watchedConnections} connections) beside ${besideOthers} connections of:` +
+      ` other users p50 ${watchedBesideUsers.p50.toFixed(2)} ms p99 ${watchedBesideUsers.p99.toFixed(2)} ms;` +
+      ` the lead's summary p50 ${watchedBesideLead.p50.toFixed(2)} ms p99 ${watchedBesideLead.p99.toFixed(2)} ms` +
+      ` (lead ${leadBesideWatched.rps.toFixed(0)} req/s)`,
+  );
 } finally {
-  server.child.kill("SIGTERM");
-  await new Promise((resolve) => server.child.once("exit", resolve));
-  await rm(dataDir, { recursive: true, force: true });
+  await server.stop();
 }

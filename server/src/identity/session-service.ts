@@ -36,27 +36,45 @@ export class SessionService {
     userId: number,
     options: { accessTokenTtlSeconds?: number } = {},
   ): Promise<SessionTokens> {
-    const familyId = randomUUID();
+    const [tokens] = await this.issueSessions([userId], options);
+    return tokens;
+  }
+
+  /** A new family for each user, written in one statement: seeding issues thousands at once. */
+  async issueSessions(
+    userIds: readonly number[],
+    options: { accessTokenTtlSeconds?: number } = {},
+  ): Promise<SessionTokens[]> {
     const createdAt = now();
-    const refreshToken = generateRefreshToken();
+    const families = userIds.map((userId) => ({
+      userId,
+      familyId: randomUUID(),
+      refreshToken: generateRefreshToken(),
+    }));
     await this.db
       .insertInto("refresh_tokens")
-      .values({
-        user_id: userId,
-        family_id: familyId,
-        token_hash: hashRefreshToken(refreshToken),
-        parent_id: null,
-        created_at: createdAt,
-        expires_at: createdAt + this.settings.refreshTokenTtlDays * dayMs,
-        rotated_at: null,
-        revoked_at: null,
-      })
+      .values(
+        families.map(({ userId, familyId, refreshToken }) => ({
+          user_id: userId,
+          family_id: familyId,
+          token_hash: hashRefreshToken(refreshToken),
+          parent_id: null,
+          created_at: createdAt,
+          expires_at: createdAt + this.settings.refreshTokenTtlDays * dayMs,
+          rotated_at: null,
+          revoked_at: null,
+        })),
+      )
       .execute();
-    const accessToken = await this.accessTokens.sign(
-      { userId, sessionId: familyId },
-      options.accessTokenTtlSeconds,
+    return Promise.all(
+      families.map(async ({ userId, familyId, refreshToken }) => ({
+        accessToken: await this.accessTokens.sign(
+          { userId, sessionId: familyId },
+          options.accessTokenTtlSeconds,
+        ),
+        refreshToken,
+      })),
     );
-    return { accessToken, refreshToken };
   }
 
   /** Ends every family of the user, except the one given (the session that asked for it). */

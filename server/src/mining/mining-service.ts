@@ -12,6 +12,7 @@ import {
   endSession,
   findSession,
   insertSession,
+  insertSessions,
   markSettled,
   type MiningSessionRow,
 } from "./mining-sessions-repo.js";
@@ -156,6 +157,43 @@ export class MiningService {
     });
   }
 
+  /**
+   * Opens a session now for each of the users that has none running, all in one transaction, for
+   * seeding large teams, where a start each would take seconds. The users' rows are locked as a
+   * start would lock them.
+   */
+  async startAll(userIds: readonly number[]): Promise<void> {
+    if (userIds.length === 0) return;
+    await this.db.transaction().execute(async (trx) => {
+      const users = trx
+        .selectFrom("users")
+        .select(["id", "kyced", "inviter_id"])
+        .where("id", "in", userIds);
+      const locked = await (this.engine === "postgres" ? users.forUpdate() : users).execute();
+      const at = now();
+      const running = await trx
+        .selectFrom("mining_sessions")
+        .select("user_id")
+        .where("user_id", "in", userIds)
+        .where("end_time", ">", at)
+        .execute();
+      const busy = new Set(running.map((row) => row.user_id));
+      await insertSessions(
+        trx,
+        locked
+          .filter((user) => !busy.has(user.id))
+          .map((user) => ({
+            userId: user.id,
+            baseRateMicro: this.settings.baseRateMicro,
+            boostersMicro: this.boostersOf({ kyced: Boolean(user.kyced) }),
+            startTime: at,
+            durationMinutes: this.settings.sessionMinutes,
+            referralUserId: user.inviter_id,
+          })),
+      );
+    });
+  }
+
   /** Settles the user's latest session up to `at`, inside a lock the caller holds. */
   async settleWithin(trx: LockedDb, userId: number, at: number): Promise<void> {
     const miner = await loadMiner(trx, userId);
@@ -170,22 +208,6 @@ export class MiningService {
         await this.settle(visit, session, session.end_time);
       }
     });
-  }
-
-  /**
-   * To be called before a user's sessions are removed with the account: settles the running
-   * session of every lead the user mined for, so the team bonus already earned stays paid.
-   */
-  async settleLeadsOf(memberId: number): Promise<void> {
-    const leads = await this.db
-      .selectFrom("mining_sessions")
-      .select("referral_user_id")
-      .distinct()
-      .where("user_id", "=", memberId)
-      .execute();
-    for (const { referral_user_id: leadId } of leads) {
-      if (leadId !== null) await this.visit(leadId, (visit) => this.settleLatest(visit));
-    }
   }
 
   /**
@@ -217,7 +239,7 @@ export class MiningService {
     return done ?? false;
   }
 
-  private boostersOf(miner: Miner): number {
+  private boostersOf(miner: Pick<Miner, "kyced">): number {
     const { boostersMicro, kycBoosterBonusMicro } = this.settings;
     return boostersMicro + (miner.kyced ? kycBoosterBonusMicro : 0);
   }

@@ -80,6 +80,32 @@ export async function insertSession(trx: LockedDb, session: NewSession): Promise
   return rows[0];
 }
 
+/** Many sessions in one statement, for seeding large teams. */
+export async function insertSessions(
+  trx: LockedDb,
+  sessions: readonly NewSession[],
+): Promise<void> {
+  if (sessions.length === 0) return;
+  await trx
+    .insertInto("mining_sessions")
+    .values(
+      sessions.map((session) => ({
+        user_id: session.userId,
+        session_type: miningSessionType,
+        base_rate_micro: session.baseRateMicro,
+        boosters_micro: session.boostersMicro,
+        start_time: session.startTime,
+        end_time: session.startTime + session.durationMinutes * 60_000,
+        sliding_time: session.startTime,
+        duration_minutes: session.durationMinutes,
+        referral_user_id: session.referralUserId,
+      })),
+    )
+    .execute();
+  const leads = new Set(sessions.map((session) => session.referralUserId));
+  for (const leadId of leads) await windowChanged(trx, { referral_user_id: leadId });
+}
+
 export async function findSession(
   trx: LockedDb,
   id: number,

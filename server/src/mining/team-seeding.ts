@@ -35,6 +35,8 @@ export const SeededTeam = Type.Object({
 export type SeededTeam = Static<typeof SeededTeam>;
 
 const chunkSize = 200;
+/** Sessions issued in one statement, their tokens signed together off the main thread. */
+const issuedTogether = 200;
 
 function memberEmail(leadEmail: string, index: number): string {
   const at = leadEmail.lastIndexOf("@");
@@ -64,14 +66,19 @@ export async function seedTeam(
     const chunk = emails.slice(first, first + chunkSize);
     ids.push(...(await upsertMembers(db, leadId, passwordHash, chunk)));
   }
-  for (const memberId of ids.slice(0, request.mining ?? 0)) {
-    await mining.start(memberId, { entity: {}, streakEnabled: true });
+  const miners = ids.slice(0, request.mining ?? 0);
+  for (let first = 0; first < miners.length; first += chunkSize) {
+    await mining.startAll(miners.slice(first, first + chunkSize));
   }
 
   const ttl = { accessTokenTtlSeconds: request.accessTokenTtlSeconds };
   const members: SeededMember[] = [];
-  for (const [i, userId] of ids.entries()) {
-    members.push({ userId, email: emails[i], ...(await sessions.issueSession(userId, ttl)) });
+  for (let first = 0; first < ids.length; first += issuedTogether) {
+    const chunk = ids.slice(first, first + issuedTogether);
+    const tokens = await sessions.issueSessions(chunk, ttl);
+    chunk.forEach((userId, i) => {
+      members.push({ userId, email: emails[first + i], ...tokens[i] });
+    });
   }
   const leadTokens = await sessions.issueSession(leadId, ttl);
   return { lead: { userId: leadId, email, password, ...leadTokens }, membersPassword, members };
