@@ -37,7 +37,8 @@ async function openMiningTab(
   try {
     if ((await trackingConsent.status()) === "authorized") void showConsentForm();
     ads.open();
-    await initializePushNotifications();
+    // Started first, but the balance does not wait for a push service that may never answer.
+    void initializePushNotifications();
     await controller.initHomePage();
     showBanner();
     ads.preloadIfLikely();
