@@ -95,6 +95,19 @@ describe("the leaderboard", () => {
     await credit(first, 5);
     await credit(tied, 5);
     await credit(third, 3.25);
+    await server.db
+      .insertInto("profile_photos")
+      .values({
+        user_id: third.userId,
+        photo_id: "photo-1",
+        tracking_id: "scan-1",
+        scan_status: "Passed",
+        incoming_file: null,
+        file_name: "third.jpg",
+        uploaded_at: Date.now(),
+        last_scanned: Date.now(),
+      })
+      .execute();
     const pending = await createUser(server.url, { status: "pending" });
     await credit(pending, 100);
 
@@ -106,7 +119,12 @@ describe("the leaderboard", () => {
       topUsers: [
         { userName: names[0], balance: 5, rank: 1, photoUrl: null },
         { userName: names[1], balance: 5, rank: 1, photoUrl: null },
-        { userName: names[2], balance: 3.25, rank: 3, photoUrl: null },
+        {
+          userName: names[2],
+          balance: 3.25,
+          rank: 3,
+          photoUrl: "http://localhost:8080/profile-photos/third.jpg",
+        },
       ],
       currentUser: { userName: names[3], balance: 0, rank: 4, photoUrl: null },
       totalUsers: 4,

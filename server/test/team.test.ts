@@ -4,6 +4,7 @@ import { mailsTo, moveClock, type SeededTeam } from "qmox-testkit";
 import { register } from "./helpers/accounts.js";
 import { call } from "./helpers/http.js";
 import { seedTeam, summary } from "./helpers/mining-calls.js";
+import { startPushEndpoint, type PushEndpoint } from "./helpers/push-endpoint.js";
 import { startTestServer, type TestServer } from "./helpers/test-server.js";
 
 const membersPath = "/api/qmoxuser/get-team-members";
@@ -21,6 +22,7 @@ interface Member {
 
 describe("the referral team", () => {
   let server: TestServer;
+  let pushes: PushEndpoint;
   let leads = 0;
   const newTeam = (members: number, mining = 0) => {
     leads += 1;
@@ -42,10 +44,14 @@ describe("the referral team", () => {
     ).user_name as string;
 
   before(async () => {
-    server = await startTestServer();
+    pushes = await startPushEndpoint();
+    server = await startTestServer({ env: { WEB_PUSH_HOSTS: "127.0.0.1" } });
   });
   beforeEach(() => moveClock(server.url, 0));
-  after(() => server.close());
+  after(async () => {
+    await server.close();
+    await pushes.close();
+  });
 
   test("pages run newest first, each strictly older than the cursor, to an empty page", async () => {
     // Seeded in one go: the members registered in the same millisecond.
@@ -124,6 +130,19 @@ describe("the referral team", () => {
     for (const [id, values] of rows) {
       await server.db.updateTable("users").set(values).where("id", "=", id).execute();
     }
+    await server.db
+      .insertInto("profile_photos")
+      .values({
+        user_id: shown.userId,
+        photo_id: "photo-1",
+        tracking_id: "scan-1",
+        scan_status: "Passed",
+        incoming_file: null,
+        file_name: "sam.jpg",
+        uploaded_at: Date.now(),
+        last_scanned: Date.now(),
+      })
+      .execute();
     // An ended session not yet settled still looks open in its row: it is not mining.
     const ended = Date.now() - 1000;
     await server.db
@@ -142,13 +161,14 @@ describe("the referral team", () => {
       .execute();
 
     const byName = new Map((await page(team.lead.accessToken)).map((m) => [m.userName, m]));
-    const expected: [number, string, boolean, boolean][] = [
-      [mining.userId, "", true, false],
-      [shown.userId, "Sam Shown", false, true],
-      [hidden.userId, "", false, false],
-      [unnamed.userId, "", false, false],
+    const photo = "http://localhost:8080/profile-photos/sam.jpg";
+    const expected: [number, string, boolean, boolean, string | null][] = [
+      [mining.userId, "", true, false, null],
+      [shown.userId, "Sam Shown", false, true, photo],
+      [hidden.userId, "", false, false, null],
+      [unnamed.userId, "", false, false, null],
     ];
-    for (const [id, displayName, isMining, kyced] of expected) {
+    for (const [id, displayName, isMining, kyced, photoUrl] of expected) {
       const userName = await userNameOf(id);
       assert.deepEqual(byName.get(userName), {
         userName,
@@ -156,7 +176,7 @@ describe("the referral team", () => {
         isMining,
         kyced,
         createdAt: byName.get(userName)?.createdAt,
-        photoUrl: null,
+        photoUrl,
       });
     }
   });
@@ -170,7 +190,7 @@ describe("the referral team", () => {
       const [mining, german, english] = team.members;
       await server.db
         .updateTable("users")
-        .set({ culture: "de-DE" })
+        .set({ culture: "de-DE", firebase_token: pushes.subscription("/push/german") })
         .where("id", "=", german.userId)
         .execute();
 
@@ -187,6 +207,13 @@ describe("the referral team", () => {
         "Your qMox Network team is waiting for you",
       ]);
       assert.deepEqual(await subjects(mining.email), []);
+      // Pushed too, to the member with a registered browser.
+      await waitFor(async () => pushes.received.length === 1);
+      const leadName = await userNameOf(team.lead.userId);
+      assert.deepEqual(JSON.parse(pushes.decrypt(pushes.received[0])), {
+        title: "Dein Team wartet auf dich",
+        body: `${leadName} erinnert dich daran, mit dem Mining zu beginnen: Jedes Mitglied, das mint, erhöht die Rate des Teams.`,
+      });
 
       await moveClock(server.url, dayMs);
       assert.equal((await remind(team)).status, 200);

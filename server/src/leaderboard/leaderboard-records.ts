@@ -7,7 +7,7 @@ export const LeaderboardUserEntity = Type.Object({
   userName: Type.String(),
   balance: Type.Number(),
   rank: Type.Integer(),
-  /** Null until profile photos exist. */
+  /** The user's profile photo; null without one. */
   photoUrl: Nullable(Type.String()),
 });
 export type LeaderboardUserEntity = Static<typeof LeaderboardUserEntity>;

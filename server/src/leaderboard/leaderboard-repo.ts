@@ -1,6 +1,7 @@
 import { compiledOnce } from "../db/compiled-once.js";
 import type { Db } from "../db/schema.js";
 import { fromMicro } from "../ledger/micro-units.js";
+import { photoUrlFrom, servedPhotoFileOf } from "../profile-photo/photo-url.js";
 import type { LeaderboardUserEntity } from "./leaderboard-records.js";
 import { topTables } from "./rank-statement.js";
 
@@ -31,6 +32,7 @@ const stateAndOwnEntry = compiledOnce(["userId"], (db, { userId }) =>
       eb.fn.coalesce("r0.rank", "r1.rank").as("rank"),
       eb.fn.coalesce("r0.balance_micro", "r1.balance_micro").as("balance_micro"),
       "u.user_name",
+      servedPhotoFileOf("u.id").as("photo_file"),
     ])
     .where("s.id", "=", 1),
 );
@@ -40,38 +42,49 @@ const topOf = topTables.map((table) =>
     db
       .selectFrom(`${table} as t`)
       .innerJoin("users as u", "u.id", "t.user_id")
-      .select(["t.rank", "t.balance_micro", "u.user_name"])
+      .select([
+        "t.rank",
+        "t.balance_micro",
+        "u.user_name",
+        servedPhotoFileOf("u.id").as("photo_file"),
+      ])
       .where("t.position", "<=", count)
       .orderBy("t.position"),
   ),
 );
 
-function entry(row: {
+interface EntryRow {
   user_name: string | null;
   rank: number | null;
   balance_micro: number | null;
-}): LeaderboardUserEntity | null {
-  if (row.user_name === null || row.rank === null || row.balance_micro === null) return null;
-  const balance = fromMicro(row.balance_micro);
-  return { userName: row.user_name, balance, rank: row.rank, photoUrl: null };
+  photo_file: string | null;
 }
 
-export async function rankingState(db: Db, userId: number): Promise<RankingState> {
+function entry(origin: string, row: EntryRow): LeaderboardUserEntity | null {
+  if (row.user_name === null || row.rank === null || row.balance_micro === null) return null;
+  const balance = fromMicro(row.balance_micro);
+  const photoUrl = photoUrlFrom(origin, row.photo_file);
+  return { userName: row.user_name, balance, rank: row.rank, photoUrl };
+}
+
+/** Pictures are addressed on `origin`. */
+export async function rankingState(db: Db, origin: string, userId: number): Promise<RankingState> {
   const [row] = (await stateAndOwnEntry(db, { userId })).rows;
   return {
     activeTable: row.active_table,
     rankedAt: row.ranked_at,
     totalUsers: row.total_users,
-    own: entry(row),
+    own: entry(origin, row),
   };
 }
 
 /** The first `count` users of that ranking, in order. */
 export async function topOfRanking(
   db: Db,
+  origin: string,
   activeTable: number,
   count: number,
 ): Promise<LeaderboardUserEntity[]> {
   const { rows } = await topOf[activeTable](db, { count });
-  return rows.flatMap((row) => entry(row) ?? []);
+  return rows.flatMap((row) => entry(origin, row) ?? []);
 }

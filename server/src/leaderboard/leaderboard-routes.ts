@@ -16,12 +16,13 @@ export const leaderboardRoutes: FastifyPluginAsyncTypebox<AppContext> = async (
   app,
   { db, config },
 ) => {
-  // The top of a ranking is the same for every caller until the next one.
+  // The top of a ranking is the same for every caller until the next one (a new photo shows in
+  // it from then on; the caller's own entry has it at once).
   let top: { key: string; users: Promise<LeaderboardUserEntity[]> } | null = null;
   const topUsers = (activeTable: number, rankedAt: number) => {
     const key = `${activeTable}:${rankedAt}`;
     if (top?.key !== key) {
-      const users = topOfRanking(db, activeTable, config.leaderboard.topCount);
+      const users = topOfRanking(db, config.publicOrigin, activeTable, config.leaderboard.topCount);
       const loading = { key, users };
       top = loading;
       users.catch(() => {
@@ -41,7 +42,7 @@ export const leaderboardRoutes: FastifyPluginAsyncTypebox<AppContext> = async (
       },
     },
     async (request, reply) => {
-      const state = await rankingState(db, signedInUser(request).id);
+      const state = await rankingState(db, config.publicOrigin, signedInUser(request).id);
       if (state.rankedAt === null) {
         // Only before the first ranking at the first start, which the server waits for.
         return reply.code(503).type("text/plain; charset=utf-8").send("leaderboard_not_ready");

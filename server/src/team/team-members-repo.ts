@@ -1,6 +1,7 @@
 import { compiledOnce } from "../db/compiled-once.js";
 import type { Db } from "../db/schema.js";
 import { toWireUtc } from "../http/wire-time.js";
+import { photoUrlFrom, servedPhotoFileOf } from "../profile-photo/photo-url.js";
 import { hasRunningSession } from "./running-session.js";
 import type { TeamMemberEntity } from "./team-records.js";
 import "./team-tables.js";
@@ -15,6 +16,7 @@ const teamPage = compiledOnce(["leadId", "before", "at", "limit"], (db, values) 
       "users.kyced",
       "users.team_joined_at",
       hasRunningSession(eb, values.at).as("is_mining"),
+      servedPhotoFileOf("users.id").as("photo_file"),
     ])
     .where("users.inviter_id", "=", values.leadId)
     .where("users.team_joined_at", "<", values.before)
@@ -32,9 +34,10 @@ export function displayNameOf(member: {
   return Boolean(member.hide_real_name) || !fullName ? member.user_name : fullName;
 }
 
-/** The lead's members who joined before `before`, newest first. */
+/** The lead's members who joined before `before`, newest first; pictures on `origin`. */
 export async function teamMembersBefore(
   db: Db,
+  origin: string,
   leadId: number,
   before: number,
   at: number,
@@ -50,7 +53,7 @@ export async function teamMembersBefore(
       isMining: Boolean(row.is_mining),
       kyced: Boolean(row.kyced),
       createdAt: toWireUtc(row.team_joined_at as number),
-      photoUrl: null,
+      photoUrl: photoUrlFrom(origin, row.photo_file),
     };
   });
 }

@@ -10,7 +10,7 @@ export const TeamMemberEntity = Type.Object({
   kyced: Type.Boolean(),
   /** When the member joined the team; the last one of a page is the next page's cursor. */
   createdAt: Type.String(),
-  /** Null until profile photos exist. */
+  /** The member's profile photo; null without one. */
   photoUrl: Nullable(Type.String()),
 });
 export type TeamMemberEntity = Static<typeof TeamMemberEntity>;

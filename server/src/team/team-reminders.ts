@@ -1,8 +1,11 @@
 import { sql } from "kysely";
 import type { FastifyBaseLogger } from "fastify";
 import type { Db } from "../db/schema.js";
+import { appLanguageOf } from "../languages/app-languages.js";
 import type { Mailer } from "../mail/outgoing-mail.js";
+import type { PushSender } from "../push/push-sender.js";
 import { reminderMail } from "./reminder-mail.js";
+import { reminderPushTexts } from "./reminder-push-texts.js";
 import { hasRunningSession } from "./running-session.js";
 import "./team-tables.js";
 
@@ -12,7 +15,7 @@ export interface InactiveMember {
   culture: string | null;
 }
 
-/** One way of reaching a member; push notifications join the mail here once they exist. */
+/** One way of reaching a member. */
 export interface ReminderChannel {
   name: string;
   remind(member: InactiveMember, leadName: string): Promise<void>;
@@ -23,6 +26,20 @@ export function mailChannel(mailer: Mailer, appLink: string): ReminderChannel {
     name: "mail",
     remind: (member, leadName) =>
       mailer.send(reminderMail(member.email, member.culture, leadName, appLink)),
+  };
+}
+
+/** To the member's registered device, in the member's language; none without a device. */
+export function pushChannel(push: PushSender): ReminderChannel {
+  return {
+    name: "push",
+    async remind(member, leadName) {
+      const texts = reminderPushTexts[appLanguageOf(member.culture) ?? "en"];
+      await push.notifyUser(member.id, {
+        title: texts.title,
+        body: texts.body.replace("{lead}", leadName),
+      });
+    },
   };
 }
 

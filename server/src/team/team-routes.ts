@@ -8,14 +8,20 @@ import { cursorInstant, invalidCursorText, PageQuery } from "../http/wire-time.j
 import { refuseGoneUser, signedInUser } from "../identity/auth-hooks.js";
 import { teamMembersBefore } from "./team-members-repo.js";
 import { TeamMemberEntity, teamRefusals } from "./team-records.js";
-import { inactiveMembers, mailChannel, sendReminders, takeReminder } from "./team-reminders.js";
+import {
+  inactiveMembers,
+  mailChannel,
+  pushChannel,
+  sendReminders,
+  takeReminder,
+} from "./team-reminders.js";
 
 const Refusal = Type.String({ description: "Refused, as a text (a translation key)" });
 
 /** The referral team, page by page, and the reminder to its inactive members; signed-in area. */
 export const teamRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, context) => {
-  const { db, config, mailer } = context;
-  const channels = [mailChannel(mailer, `${config.publicOrigin}/`)];
+  const { db, config, mailer, push } = context;
+  const channels = [mailChannel(mailer, `${config.publicOrigin}/`), pushChannel(push)];
 
   app.get(
     "/api/qmoxuser/get-team-members",
@@ -31,7 +37,8 @@ export const teamRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, con
       const before = cursorInstant(request.query.lastDateTime);
       if (before === null) return refuse(reply, invalidCursorText);
       const leadId = signedInUser(request).id;
-      return teamMembersBefore(db, leadId, before, now(), config.team.pageSize);
+      const { publicOrigin, team } = config;
+      return teamMembersBefore(db, publicOrigin, leadId, before, now(), team.pageSize);
     },
   );
 
