@@ -9,7 +9,7 @@ import autocannon from "autocannon";
 
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "server");
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once("error", reject);

@@ -29,7 +29,7 @@ fi
 # Debian keeps the server programs off the PATH, in /usr/lib/postgresql/<version>/bin.
 initdb=$(command -v initdb || true)
 if [ -z "$initdb" ]; then
-  initdb=$(find /usr/lib/postgresql -path '*/bin/initdb' 2>/dev/null | sort -V | tail -n 1)
+  initdb=$(find /usr/lib/postgresql -path '*/bin/initdb' 2>/dev/null | sort -V | tail -n 1 || true)
 fi
 if [ -z "$initdb" ]; then
   if [ "$if_available" = 1 ] && [ "${QMOX_REQUIRE_POSTGRES:-0}" != 1 ]; then
