@@ -5,7 +5,10 @@ export function now(): number {
   return Date.now() + offsetMs;
 }
 
-/** Shifts the server clock; only the test hooks call this, so tests can move time forward. */
+/**
+ * Shifts the server clock; only the test hooks call this, so tests can move time forward. Whole
+ * milliseconds, as every stored time is (PostgreSQL refuses a fraction in a bigint).
+ */
 export function setClockOffset(ms: number): void {
-  offsetMs = ms;
+  offsetMs = Math.round(ms);
 }

@@ -148,6 +148,13 @@ describe("live mining summary and crediting", () => {
     assert.equal(row.created_at, instant(session.endTime));
   });
 
+  test("a clock moved by a fraction of a millisecond keeps every stored time whole", async () => {
+    await moveClock(server.url, 1500.5);
+    const started = await start(server.url, user.accessToken);
+    assert.equal(started.status, 200, started.text);
+    assert.match(started.json<LiveSummary>().liveMiningSession!.startTime, wireTime);
+  });
+
   test("identity-verified users mine with the booster bonus", async () => {
     await server.db
       .updateTable("users")
