@@ -23,12 +23,14 @@ export function freePort() {
 /** Starts the server on a fresh data folder (a fresh SQLite file) with the test hooks on. */
 export async function startBenchServer(env = {}) {
   const dataDir = await mkdtemp(path.join(tmpdir(), "qmox-bench-"));
-  const port = await freePort();
+  const [port, sitePort] = [await freePort(), await freePort()];
   const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
     cwd: serverDir,
     env: {
       PATH: process.env.PATH ?? "",
       PORT: String(port),
+      // The product web site listens on a port of its own.
+      SITE_PORT: String(sitePort),
       HOST: "127.0.0.1",
       DATA_DIR: dataDir,
       WEB_DIR: path.join(dataDir, "no-web-export"),
