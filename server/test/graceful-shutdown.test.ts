@@ -1,4 +1,6 @@
 import assert from "node:assert/strict";
+import { once } from "node:events";
+import { connect } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
 import { describe, test } from "node:test";
 import { addFault, clearFaults, requestCount, startServerProcess } from "qmox-testkit";
@@ -25,6 +27,21 @@ describe("graceful shutdown", () => {
     assert.equal(answer.status, 200);
     assert.equal(answer.text, '{"status":"ok"}');
     assert.equal(await server.exited, 0);
+  });
+
+  test("a web site request still arriving is cut after the grace too, and the process exits 0", async () => {
+    const server = await startServerProcess({ env: { SHUTDOWN_GRACE_SECONDS: "1" } });
+    const { hostname, port } = new URL(server.siteOrigin);
+    const socket = connect(Number(port), hostname);
+    await once(socket, "connect");
+    // Headers without their end: a request under way that no close may count as idle.
+    socket.write(`GET / HTTP/1.1\r\nHost: ${hostname}\r\n`);
+    const closed = once(socket, "close");
+    await sleep(200);
+
+    await server.stop();
+    assert.equal(await server.exited, 0);
+    await closed;
   });
 
   test("after the grace the connections still open are cut, and the process still exits", async () => {
