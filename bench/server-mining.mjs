@@ -60,7 +60,13 @@ const summaryOf = (tokens) => ({
   setupRequest: rotating(tokens),
 });
 
-const server = await startBenchServer();
+// The starts jump the clock a day at a time, so every session of the pool ends at one instant,
+// which real time never does; the jobs that follow ends (settling, reminders) would then work
+// through 20,000 of them at once, in the middle of the runs. Their interval is set past the bench.
+const server = await startBenchServer({
+  SETTLE_EVERY_SECONDS: "86400",
+  SESSION_END_REMINDERS: "0",
+});
 try {
   const { url, dataDir } = server;
   const seedingStarted = Date.now();
