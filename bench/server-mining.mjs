@@ -62,7 +62,8 @@ const summaryOf = (tokens) => ({
 
 // The starts jump the clock a day at a time, so every session of the pool ends at one instant,
 // which real time never does; the jobs that follow ends (settling, reminders) would then work
-// through 20,000 of them at once, in the middle of the runs. Their interval is set past the bench.
+// through 20,000 of them at once, in the middle of the runs: settling waits past the bench, and
+// the reminders are off.
 const server = await startBenchServer({
   SETTLE_EVERY_SECONDS: "86400",
   SESSION_END_REMINDERS: "0",
