@@ -38,13 +38,19 @@ function tally(answers: Answer[]): Record<string, number> {
   return counts;
 }
 
-/** A GET on a connection of its own: a pooled one may have been the dead worker's. */
-function statusOnNewConnection(url: string): Promise<number | undefined> {
-  return new Promise((resolve, reject) => {
-    get(url, { agent: false }, (answer) => {
+/**
+ * A GET on a connection of its own (a pooled one may have been the dead worker's), given up
+ * after `waitMs`: a connection the primary hands to a worker in the instant that worker dies is
+ * never answered, so a lone request could wait forever.
+ */
+function statusOnNewConnection(url: string, waitMs: number): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const request = get(url, { agent: false, timeout: waitMs }, (answer) => {
       answer.resume();
       resolve(answer.statusCode);
-    }).once("error", reject);
+    });
+    request.once("timeout", () => request.destroy());
+    request.once("error", () => resolve(undefined));
   });
 }
 
@@ -235,7 +241,11 @@ describe(
     test("a worker that dies is replaced, and the others answer meanwhile", async () => {
       const [victim] = childrenOf(server.pid);
       process.kill(victim, "SIGKILL");
-      assert.equal(await statusOnNewConnection(`${server.origin}/api/health`), 200);
+      const answers: (number | undefined)[] = [];
+      while (answers.length < 5 && answers.at(-1) !== 200) {
+        answers.push(await statusOnNewConnection(`${server.origin}/api/health`, 2_000));
+      }
+      assert.equal(answers.at(-1), 200, `health answers while a worker was down: ${answers}`);
       for (let waited = 0; waited < 20_000; waited += 200) {
         const children = childrenOf(server.pid);
         if (children.length === workers && !children.includes(victim)) break;
