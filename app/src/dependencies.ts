@@ -7,6 +7,7 @@ import { TransactionHistoryController, TransactionHistoryRepo } from "./features
 import { HomeContentController, HomeContentRepo } from "./features/home";
 import { LeaderboardApi, LeaderboardController, LeaderboardRepo } from "./features/leaderboard";
 import { MiningController, MiningRepo } from "./features/mining";
+import { EarnTaskApi, EarnTaskController, EarnTaskRepo } from "./features/quests";
 import {
   ProfilePhotoApi,
   ProfilePhotoController,
@@ -51,6 +52,7 @@ export async function initDependencies(
   registry.lazyPut(TransactionHistoryRepo, () => new TransactionHistoryRepo(find(UserAPI)));
   registry.lazyPut(LeaderboardRepo, () => new LeaderboardRepo(new LeaderboardApi()));
   registry.lazyPut(ProfilePhotoRepo, () => new ProfilePhotoRepo(new ProfilePhotoApi()));
+  registry.lazyPut(EarnTaskRepo, () => new EarnTaskRepo(new EarnTaskApi()));
 
   registry.lazyPut(MiningController, () => new MiningController(find(MiningRepo)));
   registry.lazyPut(HomeContentController, () => new HomeContentController(find(HomeContentRepo)));
@@ -74,6 +76,12 @@ export async function initDependencies(
       recreatable: true,
     },
   );
+  registry.lazyPut(
+    EarnTaskController,
+    () => new EarnTaskController(find(EarnTaskRepo), find(UserController)),
+  );
+  // The next user never sees the previous user's quests.
+  userStore.onLogoutHooks.push(() => find(EarnTaskController).clearCachedData());
   registry.lazyPut(LocalizationController, () => new LocalizationController(preferences));
 
   return loadTranslationTables(readTranslations);

@@ -12,6 +12,11 @@ import { createHomePage } from "./features/home/screens";
 import { SplashScreen } from "./features/launch/screens";
 import { LeaderboardPage } from "./features/leaderboard/screens";
 import { MiningRatePage, MobileDigitalMining } from "./features/mining/screens";
+import {
+  EarnTaskVerificationPage,
+  EarnTasksPage,
+  VERIFICATION_ROUTE,
+} from "./features/quests/screens";
 import { TeamMembersPage } from "./features/team/screens";
 import { AccountSettingsPage, PersonalInfoPage, ProfilePage } from "./features/user/screens";
 import { homeTabs } from "./home-tabs";
@@ -44,5 +49,7 @@ export const RouteHelper: { routes: readonly RouteEntry[] } = {
     { name: "/change-email-verify", screen: ChangeEmailVerifyPage },
     { name: "/transaction-history", screen: TransactionHistoryPage },
     { name: "/leaderboard", screen: LeaderboardPage },
+    { name: "/earn-tasks", screen: EarnTasksPage },
+    { name: VERIFICATION_ROUTE, screen: EarnTaskVerificationPage },
   ],
 };

@@ -24,6 +24,8 @@ export const palette = {
   avatar: "#E0E0E0",
   warningPanel: "#FFEBEE",
   appBar: "#1B1B1B",
+  /** Black at 59 %: the quests' "GO" and "Verify" buttons and the chosen category chip. */
+  darkButton: "rgba(0,0,0,0.59)",
   link: "#1E6FD9",
   badge: "#F44336",
   negative: "#FF5722",

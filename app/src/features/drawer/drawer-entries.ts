@@ -14,7 +14,7 @@ export type DrawerEntry =
   | { kind: "mining"; label: string; route: string }
   | { kind: "roadmap"; label: string };
 
-// Quests, identity check and wallet join the list with their screens.
+// The identity check and the wallet join the list with their screens.
 export const drawerEntries: readonly DrawerEntry[] = [
   { kind: "route", label: "home", route: "/", withDrawerArgument: false },
   {
@@ -23,6 +23,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
     route: "/transaction-history",
     withDrawerArgument: true,
   },
+  { kind: "route", label: "Quests", route: "/earn-tasks", withDrawerArgument: true },
   { kind: "mining", label: "mine_mox", route: "/mining-rate" },
   { kind: "route", label: "your_team", route: "/team-members", withDrawerArgument: true },
   { kind: "route", label: "Leaderboard", route: "/leaderboard", withDrawerArgument: true },

@@ -1,19 +1,41 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import { useState, type ComponentProps, type ComponentType } from "react";
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+} from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { palette } from "../../../shell/palette";
 
 export type TabIconName = ComponentProps<typeof MaterialCommunityIcons>["name"];
 
+/** What the frame gives a tab's screen: the way to tell that its badge's count changed. */
+export interface HomeTabScreenProps {
+  /** With a count, the badge shows it; without one, the badge counts again. */
+  onCountChanged?: (count?: number) => void;
+}
+
+/** Where a tab's badge takes its count from. */
+export interface TabBadgeSource {
+  /** Counted each time the home frame opens. */
+  countOnOpening(): Promise<number>;
+  /** Counted again when the tab's screen reports a change, and when the tab is chosen. */
+  recount?(): number;
+  /** The badge's text for a count above 0. */
+  text(count: number): string;
+}
+
 /** One tab of the home frame; the features give their screens and badges. */
 export interface HomeTab {
   label: string;
   icon: TabIconName;
   /** Absent while the tab's feature is not there yet: the tab shows an empty page. */
-  screen?: ComponentType;
-  /** Draws the tab's count over its icon, or nothing. */
-  badge?: ComponentType;
+  screen?: ComponentType<HomeTabScreenProps>;
+  badge?: TabBadgeSource;
 }
 
 /** The red count over a tab's icon. */
@@ -29,33 +51,75 @@ export function TabBadge({ text }: { text: string }) {
 export function createHomePage(tabs: readonly HomeTab[]): ComponentType {
   return function HomePage() {
     const [selectedIndex, setSelectedIndex] = useState(0);
+    const [counts, setCounts] = useState<readonly number[]>(() => tabs.map(() => 0));
     const insets = useSafeAreaInsets();
     const Selected = tabs[selectedIndex]?.screen;
 
+    const setCount = useCallback((index: number, count: number) => {
+      setCounts((previous) => previous.map((value, i) => (i === index ? count : value)));
+    }, []);
+
+    useEffect(() => {
+      let open = true;
+      tabs.forEach((tab, index) => {
+        void tab.badge?.countOnOpening().then((count) => {
+          if (open) setCount(index, count);
+        });
+      });
+      return () => {
+        open = false;
+      };
+    }, [setCount]);
+
+    const onCountChanged = useMemo(
+      () =>
+        tabs.map((tab, index) => (count?: number) => {
+          const next = count ?? tab.badge?.recount?.();
+          if (next !== undefined) setCount(index, next);
+        }),
+      [setCount],
+    );
+
+    function choose(index: number) {
+      setSelectedIndex(index);
+      const recounted = tabs[index]?.badge?.recount?.();
+      if (recounted !== undefined) setCount(index, recounted);
+    }
+
     return (
       <View style={styles.page}>
-        <View style={styles.content}>{Selected ? <Selected /> : <View style={styles.page} />}</View>
+        <View style={styles.content}>
+          {Selected ? (
+            <Selected onCountChanged={onCountChanged[selectedIndex]} />
+          ) : (
+            <View style={styles.page} />
+          )}
+        </View>
         <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-          {tabs.map((tab, index) => (
-            <Pressable
-              key={tab.label}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected: index === selectedIndex }}
-              testID={`tab-${tab.label}`}
-              style={styles.tab}
-              onPress={() => setSelectedIndex(index)}
-            >
-              <View>
-                <MaterialCommunityIcons
-                  name={tab.icon}
-                  size={26}
-                  color={index === selectedIndex ? palette.brandGreen : palette.grey}
-                />
-                {tab.badge ? <tab.badge /> : null}
-              </View>
-            </Pressable>
-          ))}
+          {tabs.map((tab, index) => {
+            const count = counts[index] ?? 0;
+            const badge = tab.badge && count > 0 ? tab.badge.text(count) : undefined;
+            return (
+              <Pressable
+                key={tab.label}
+                accessibilityRole="tab"
+                accessibilityLabel={badge ? `${tab.label}, ${badge}` : tab.label}
+                accessibilityState={{ selected: index === selectedIndex }}
+                testID={`tab-${tab.label}`}
+                style={styles.tab}
+                onPress={() => choose(index)}
+              >
+                <View>
+                  <MaterialCommunityIcons
+                    name={tab.icon}
+                    size={26}
+                    color={index === selectedIndex ? palette.brandGreen : palette.grey}
+                  />
+                  {badge ? <TabBadge text={badge} /> : null}
+                </View>
+              </Pressable>
+            );
+          })}
         </View>
       </View>
     );

@@ -1,2 +1,8 @@
 export { HomePageButtons } from "./home-buttons";
-export { TabBadge, createHomePage, type HomeTab } from "./home-page";
+export {
+  TabBadge,
+  createHomePage,
+  type HomeTab,
+  type HomeTabScreenProps,
+  type TabBadgeSource,
+} from "./home-page";

@@ -1,0 +1,152 @@
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { useEffect, useMemo, useState } from "react";
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { find } from "../../../base/registry";
+import { t } from "../../../shell/i18n/translate";
+import { navigation } from "../../../shell/navigation-service";
+import { palette } from "../../../shell/palette";
+import { useRouteArg } from "../../../shell/route-context";
+import { showCustomSnackBar } from "../../../shell/snackbar";
+import { PageAppBar } from "../../../shell/widgets/page-app-bar";
+import { EarnTaskController } from "../earn-task-controller";
+import { EarnTaskEntity } from "../quest-records";
+import { targetAddress } from "../quest-rules";
+import { QuestIcon } from "./quest-icon";
+import { isWebAddress, openWebAddress } from "../../../platform/links";
+
+function showError(key: string): void {
+  showCustomSnackBar(t(key), t("Error"));
+}
+
+async function openTaskLink(task: EarnTaskEntity): Promise<void> {
+  if (!task.targetAction) return showError("No target action available");
+  const address = targetAddress(task, false);
+  if (!isWebAddress(address) || !(await openWebAddress(address))) {
+    showError("Could not launch the task URL");
+  }
+}
+
+function Verification({ task }: { task: EarnTaskEntity }) {
+  const controller = useMemo(() => find(EarnTaskController), []);
+  const [input, setInput] = useState("");
+  const [running, setRunning] = useState(false);
+  const hint = task.clientVerificationInstructions?.verificationHit;
+
+  async function verify() {
+    if (input === "") return showError("Please enter the required information");
+    setRunning(true);
+    try {
+      const outcome = await controller.checkProof(task, input);
+      if ("refusal" in outcome) return showError(outcome.refusal);
+      if (await controller.verifyTaskCompletion(task.id, outcome.proof)) {
+        task.userCompletionStatus = "verified";
+        navigation.back(true);
+      }
+    } catch {
+      showError("unexpected_error_info");
+    } finally {
+      setRunning(false);
+    }
+  }
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.headerRow}>
+        <QuestIcon targetPlatform={task.targetPlatform} size={28} />
+        <Text style={styles.title} numberOfLines={2}>
+          {task.title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t("Open task link")}
+          testID="open-task-link"
+          hitSlop={8}
+          onPress={() => void openTaskLink(task)}
+        >
+          <MaterialIcons name="open-in-new" size={26} color={palette.brandGreen} />
+        </Pressable>
+      </View>
+      <Text style={styles.heading}>{t("Verification")}</Text>
+      <TextInput
+        style={styles.input}
+        value={input}
+        onChangeText={setInput}
+        placeholder={hint ? t(hint) : ""}
+        accessibilityLabel={hint ? t(hint) : t("Verification")}
+        placeholderTextColor={palette.hint}
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID="verification-input"
+        onSubmitEditing={() => void verify()}
+      />
+      <Text style={styles.note}>{t("verify_to_claim_reward")}</Text>
+      <View style={styles.spacer} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t("Verify")}
+        accessibilityState={{ disabled: running, busy: running }}
+        disabled={running}
+        testID="verify-quest"
+        style={styles.verify}
+        onPress={() => void verify()}
+      >
+        {running ? (
+          <ActivityIndicator size={18} color={palette.white} />
+        ) : (
+          <Text style={styles.verifyText}>{t("Verify")}</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+/** Collects and checks the proof of a quest, then sends it; closes with true once accepted. */
+export function EarnTaskVerificationPage() {
+  const task = useRouteArg<unknown>();
+  const known = task instanceof EarnTaskEntity;
+
+  // Opened from an address (a reload on the web) it has no quest: back to the quests.
+  useEffect(() => {
+    if (!known) navigation.replace("/earn-tasks");
+  }, [known]);
+
+  return (
+    <View style={styles.page} testID="earn-task-verification-page">
+      <PageAppBar title={t("Task Verification")} divider />
+      {known ? <Verification task={task} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  body: { flex: 1, padding: 16 },
+  headerRow: { flexDirection: "row", alignItems: "center", gap: 12 },
+  title: { flex: 1, fontWeight: "bold", fontSize: 16, color: palette.text },
+  heading: {
+    marginTop: 24,
+    marginBottom: 8,
+    fontWeight: "bold",
+    fontSize: 16,
+    color: palette.text,
+  },
+  input: {
+    borderWidth: 1,
+    borderColor: palette.inactive,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: palette.text,
+  },
+  note: { marginTop: 10, color: palette.textMuted },
+  spacer: { flex: 1 },
+  verify: {
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: palette.brandGreen,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  verifyText: { color: palette.white, fontWeight: "bold", fontSize: 16 },
+});
