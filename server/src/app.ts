@@ -48,6 +48,8 @@ import { rewardRoutes } from "./rewards/reward-routes.js";
 import { teamRoutes } from "./team/team-routes.js";
 import { ledgerTestHooks } from "./test-hooks/ledger-test-hooks.js";
 import { registerTestHooks } from "./test-hooks/test-hooks.js";
+import { createUrlChecker } from "./url-check/public-url-status.js";
+import { urlCheckRoutes } from "./url-check/url-check-routes.js";
 import { registerDeletionStep } from "./users/account-deletion.js";
 import { userRoutes } from "./users/user-routes.js";
 import { isLiveAccount } from "./users/users-repo.js";
@@ -83,6 +85,8 @@ export async function buildApp(
   // No phone push provider is configured yet: device tokens are kept, not sent to.
   const push = new PushSender(db, webPush, null, app.log);
   const context: AppContext = { config, db, sessions, mailer, push };
+  // One checker for the web build's route and the quests' own check, sharing the per-user limit.
+  const urlChecker = createUrlChecker(config.urlCheck, { db, engine: engineOf(config) });
 
   app.decorate("accessTokens", accessTokens);
   app.decorate("isLiveAccount", (userId: number) => isLiveAccount(db, userId));
@@ -139,6 +143,7 @@ export async function buildApp(
       leaderboardRoutes,
       profilePhotoRoutes(profilePhotos),
       pushTokenRoutes,
+      urlCheckRoutes(urlChecker),
     ]),
     context,
   );

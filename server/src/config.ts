@@ -39,6 +39,20 @@ export interface Config {
   profilePhotos: ProfilePhotoSettings;
   site: SiteSettings;
   push: PushSettings;
+  urlCheck: UrlCheckSettings;
+}
+
+/** The server's check that a user-supplied web address answers, for the web build. */
+export interface UrlCheckSettings {
+  /** For the whole check: name lookups, connections, redirects and the body. */
+  timeoutMs: number;
+  /** What is read of a body before the connection is cut. */
+  maxBytes: number;
+  /** Checks per user within the window. */
+  perUser: number;
+  windowMs: number;
+  /** Exact origins (scheme://host[:port]) that skip the public-address rule. */
+  allowedOrigins: string[];
 }
 
 /** The product web site: its own origin, since app routes such as "/about-us" are web paths too. */
@@ -274,6 +288,20 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     );
   }
 
+  const urlCheckAllowedOrigins = text("URL_CHECK_ALLOWED_ORIGINS", "")
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "")
+    .flatMap((entry) => {
+      const origin = originOf(entry);
+      if (origin === null) {
+        problems.push(
+          `URL_CHECK_ALLOWED_ORIGINS must list origins like http://127.0.0.1:8088, got "${entry}"`,
+        );
+      }
+      return origin ?? [];
+    });
+
   const smtpUrl = text("SMTP_URL", "");
   // Not echoed: the URL may hold the SMTP password.
   if (smtpUrl !== "" && !/^smtps?:\/\//.test(smtpUrl)) {
@@ -382,9 +410,29 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       sessionEndReminderEveryMs:
         integer("SESSION_END_REMINDER_EVERY_SECONDS", 60, 1, 86_400) * 1000,
     },
+    urlCheck: {
+      timeoutMs: integer("URL_CHECK_TIMEOUT_MS", 5000, 1, 60_000),
+      maxBytes: integer("URL_CHECK_MAX_BYTES", 65_536, 1, 10_485_760),
+      perUser: integer("URL_CHECK_PER_USER", 30, 1, 1_000_000),
+      windowMs: integer("URL_CHECK_WINDOW_SECONDS", 3600, 1, 86_400) * 1000,
+      allowedOrigins: urlCheckAllowedOrigins,
+    },
   };
   if (problems.length > 0) throw new ConfigError(problems);
   return config;
+}
+
+/** The origin an http or https origin setting names (default ports dropped), or null. */
+function originOf(entry: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(entry);
+  } catch {
+    return null;
+  }
+  const http = url.protocol === "http:" || url.protocol === "https:";
+  const bare = url.username === "" && url.password === "" && url.pathname === "/";
+  return http && bare && url.search === "" && url.hash === "" ? url.origin : null;
 }
 
 /** For entry points: the configuration, or the problems on stderr and exit code 1. */

@@ -66,6 +66,13 @@ describe("configuration", () => {
         sessionEndReminders: true,
         sessionEndReminderEveryMs: 60_000,
       },
+      urlCheck: {
+        timeoutMs: 5000,
+        maxBytes: 65_536,
+        perUser: 30,
+        windowMs: 3_600_000,
+        allowedOrigins: [],
+      },
     });
   });
 
@@ -107,6 +114,9 @@ describe("configuration", () => {
     [{ VAPID_PUBLIC_KEY: "BPub" }, /VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together/],
     [{ VAPID_SUBJECT: "http://qmox.example" }, /VAPID_SUBJECT must be a mailto: or https:/],
     [{ SESSION_END_REMINDERS: "off" }, /SESSION_END_REMINDERS/],
+    [{ URL_CHECK_ALLOWED_ORIGINS: "http://127.0.0.1:8088/quests" }, /URL_CHECK_ALLOWED_ORIGINS/],
+    [{ URL_CHECK_ALLOWED_ORIGINS: "ftp://files.example" }, /URL_CHECK_ALLOWED_ORIGINS/],
+    [{ URL_CHECK_TIMEOUT_MS: "0" }, /URL_CHECK_TIMEOUT_MS/],
   ];
   for (const [env, message] of invalid) {
     test(`refuses ${JSON.stringify(env)}`, () => {
