@@ -30,6 +30,7 @@ const signedInRoutes = [
   "GET /api/ProfilePhoto",
   "POST /api/ProfilePhoto/upload",
   "DELETE /api/ProfilePhoto",
+  "POST /api/EarnTask/check-url",
 ];
 
 type Description = { paths: Record<string, Record<string, { security?: unknown }>> };
