@@ -1,5 +1,6 @@
 import FontAwesome from "@expo/vector-icons/FontAwesome";
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { View } from "react-native";
 import { palette } from "../../../shell/palette";
 import { questIcon } from "../quest-rules";
 
@@ -17,6 +18,14 @@ export function QuestIcon({
   targetPlatform: string | null;
   size?: number;
 }) {
+  return (
+    <View style={{ width: size + 4, alignItems: "center" }}>
+      <PlatformGlyph targetPlatform={targetPlatform} size={size} />
+    </View>
+  );
+}
+
+function PlatformGlyph({ targetPlatform, size }: { targetPlatform: string | null; size: number }) {
   const icon = questIcon(targetPlatform);
   if (icon === "task") {
     return (

@@ -1,0 +1,176 @@
+import type { Page } from "@playwright/test";
+import {
+  bearer,
+  call,
+  createTeam,
+  liveSummary,
+  signedInStorage,
+  type Tokens,
+} from "../support/api";
+import { expect, test, type Hooks } from "./fixtures";
+
+const startDate = new Date(Date.now() - 86_400_000).toISOString();
+const title = (en: string) => ({ en });
+
+// Every test loads the same catalogue (they run in parallel on one server); progress is per user.
+const catalogue = {
+  categories: [{ id: "e2e", displayOrder: 1, names: { en: "Browser tests" } }],
+  quests: [
+    {
+      id: "e2e-plain",
+      frequency: "oneTime",
+      category: "e2e",
+      titles: title("Plain quest"),
+      targetPlatform: "youtube",
+      targetAction: "https://www.youtube.com/@qmoxnetwork",
+      reward: "25",
+      startDate,
+    },
+    {
+      id: "e2e-post",
+      frequency: "oneTime",
+      category: "e2e",
+      titles: title("Post quest"),
+      targetPlatform: "twitter",
+      targetAction: "https://x.com/qmoxnetwork",
+      verification: {
+        hintKey: "quest_hint_post_link",
+        type: "url",
+        pattern: "^https://x\\.com/[A-Za-z0-9_]{1,15}/status/[0-9]+",
+      },
+      reward: "5",
+      startDate,
+    },
+    {
+      id: "e2e-page",
+      frequency: "oneTime",
+      category: "e2e",
+      titles: title("Page quest"),
+      targetAction: "https://qmox.example/",
+      verification: { hintKey: "quest_hint_post_link", type: "response200" },
+      reward: "3",
+      startDate,
+    },
+  ],
+};
+
+const questPath = (step: "click" | "claim", id: string) =>
+  `/api/EarnTask/${step}/${id}${step === "claim" ? "?supportMultipleTokens=true" : ""}`;
+
+async function openQuests(page: Page, hooks: Hooks, user: Tokens) {
+  await call(hooks.origin, "/__test/quests", { method: "POST", body: JSON.stringify(catalogue) });
+  await hooks.seedStorage(page, signedInStorage(user));
+  await page.goto(`${hooks.origin}/`);
+  await page.getByTestId("tab-Earn").click({ timeout: 15_000 });
+  await page.getByTestId("quest-category-e2e").click();
+}
+
+const badge = (page: Page) => page.getByTestId("tab-Earn").getByTestId("tab-badge");
+
+test("GO waits ten seconds, then the claim raises the shown balance once", async ({
+  page,
+  hooks,
+}) => {
+  test.setTimeout(90_000);
+  const { lead } = await createTeam(hooks.origin, 0, 0);
+  await openQuests(page, hooks, lead);
+  const action = page.getByTestId("quest-e2e-plain-action");
+  await expect(action).toHaveText("GO");
+  const unclaimed = Number(await badge(page).textContent());
+
+  const started = Date.now();
+  await action.click();
+  await expect(action).toHaveText("Claim", { timeout: 20_000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(10_000);
+
+  // The home tab's summary is held back, so the balance it shows is the one the claim raised.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/get-live-mining-session-summary*", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await action.click();
+  await expect(page.getByText("Quest completed! You have received 25.0 $MOX.")).toBeVisible();
+  await expect(page.getByTestId("quest-e2e-plain-done")).toBeVisible();
+  await expect(badge(page)).toHaveText(String(unclaimed - 1));
+  await page.getByTestId("tab-Home").click();
+  await expect(page.getByTestId("balance-title")).toContainText("25.00000");
+  release();
+  expect((await liveSummary(hooks.origin, lead.accessToken)).balance).toBe(25);
+
+  // Asked again, once or many times at once, the reward is not paid again.
+  const claims = await Promise.all(
+    Array.from({ length: 5 }, () =>
+      fetch(`${hooks.origin}${questPath("claim", "e2e-plain")}`, {
+        method: "POST",
+        ...bearer(lead.accessToken),
+      }),
+    ),
+  );
+  expect(claims.map((answer) => answer.status)).toEqual([400, 400, 400, 400, 400]);
+  expect((await liveSummary(hooks.origin, lead.accessToken)).balance).toBe(25);
+});
+
+test("a proof address is checked against the quest's pattern before it is sent", async ({
+  page,
+  hooks,
+}) => {
+  const { lead } = await createTeam(hooks.origin, 0, 0);
+  await call(hooks.origin, questPath("click", "e2e-post"), {
+    method: "POST",
+    ...bearer(lead.accessToken),
+  }).catch(() => undefined);
+  await openQuests(page, hooks, lead);
+  const action = page.getByTestId("quest-e2e-post-action");
+  await expect(action).toHaveText("Verify");
+  await action.click();
+
+  const input = page.getByTestId("verification-input");
+  await expect(input).toHaveAttribute("placeholder", "Link to your post");
+  await input.fill("https://example.com/qmox/status/1");
+  await page.getByTestId("verify-quest").click();
+  await expect(page.getByText("Please submit a valid URL")).toBeVisible();
+  await expect(page.getByTestId("earn-task-verification-page")).toBeVisible();
+
+  await input.fill("https://x.com/qmoxnetwork/status/123");
+  await page.getByTestId("verify-quest").click();
+  await expect(page.getByTestId("earn-task-verification-page")).toBeHidden();
+  await expect(action).toHaveText("Claim");
+  await action.click();
+  await expect(page.getByTestId("quest-e2e-post-done")).toBeVisible();
+});
+
+test("a page check goes through the server, which refuses addresses it may not ask", async ({
+  page,
+  hooks,
+}) => {
+  const targets = process.env.E2E_URL_TARGETS;
+  if (!targets) throw new Error("E2E_URL_TARGETS is not set: the global setup did not run");
+  const { lead } = await createTeam(hooks.origin, 0, 0);
+  await call(hooks.origin, questPath("click", "e2e-page"), {
+    method: "POST",
+    ...bearer(lead.accessToken),
+  }).catch(() => undefined);
+  await openQuests(page, hooks, lead);
+  await page.getByTestId("quest-e2e-page-action").click();
+  const input = page.getByTestId("verification-input");
+  const verify = page.getByTestId("verify-quest");
+
+  for (const [address, message] of [
+    [`${targets}/missing`, "Cannot verify the submitted URL"],
+    // The product server itself is on loopback, which is not on the allowed list.
+    [`${hooks.origin}/api/health`, "Error checking the URL"],
+    ["http://169.254.169.254/latest/meta-data/", "Error checking the URL"],
+  ]) {
+    await input.fill(address);
+    await verify.click();
+    await expect(page.getByText(message).last()).toBeVisible();
+    await expect(verify).toBeEnabled();
+  }
+
+  await input.fill(`${targets}/ok`);
+  await verify.click();
+  await expect(page.getByTestId("earn-task-verification-page")).toBeHidden();
+  await expect(page.getByTestId("quest-e2e-page-action")).toHaveText("Claim");
+});
