@@ -8,6 +8,7 @@ import { balancesOnRead } from "./0006-balances-on-read.js";
 import { teamHistoryLeaderboard } from "./0008-team-history-leaderboard.js";
 import { profilePhotosAndDeletion } from "./0009-profile-photos-and-deletion.js";
 import { push } from "./0010-push.js";
+import { quests } from "./0011-quests.js";
 
 /** Schema steps in the order they are applied; append new steps at the end. */
 export const schemaSteps: readonly SchemaStep[] = [
@@ -20,4 +21,5 @@ export const schemaSteps: readonly SchemaStep[] = [
   teamHistoryLeaderboard,
   profilePhotosAndDeletion,
   push,
+  quests,
 ];

@@ -44,6 +44,10 @@ import { WebPushDelivery } from "./push/web-push-delivery.js";
 import { photoFileRoute } from "./profile-photo/photo-file-route.js";
 import { profilePhotoRoutes } from "./profile-photo/profile-photo-routes.js";
 import { ProfilePhotos } from "./profile-photo/profile-photos.js";
+import { questDeletionStep } from "./quests/quest-deletion-step.js";
+import { questProgressPruneJob } from "./quests/quest-pruning.js";
+import { questRoutes } from "./quests/quest-routes.js";
+import { questTestHooks } from "./quests/quest-test-hooks.js";
 import { rewardRoutes } from "./rewards/reward-routes.js";
 import { teamRoutes } from "./team/team-routes.js";
 import { ledgerTestHooks } from "./test-hooks/ledger-test-hooks.js";
@@ -106,6 +110,7 @@ export async function buildApp(
     app.log,
   );
   registerDeletionStep(db, profilePhotos.deletionStep);
+  registerDeletionStep(db, questDeletionStep);
   const rankJob = new RankJob(db, config, unsettledDue, app.log);
   rankAtStartUp(app, rankJob, db);
   const jobs = [
@@ -115,6 +120,7 @@ export async function buildApp(
     ...logPruneJobs(db, config),
     rankJob,
     profilePhotos.scanner.orphanJob,
+    questProgressPruneJob(db, config),
     ...(config.push.sessionEndReminders
       ? [sessionEndReminderJob(db, push, config.push.sessionEndReminderEveryMs)]
       : []),
@@ -127,6 +133,7 @@ export async function buildApp(
     registerTestHooks(app, context);
     await app.register(miningTestHooks, context);
     await app.register(ledgerTestHooks(rankJob), context);
+    await app.register(questTestHooks, context);
     if (sentMails) await app.register(outboxTestRoute, { sentMails });
   }
   await app.register(healthRoute);
@@ -144,6 +151,7 @@ export async function buildApp(
       profilePhotoRoutes(profilePhotos),
       pushTokenRoutes,
       urlCheckRoutes(urlChecker),
+      questRoutes(urlChecker),
     ]),
     context,
   );

@@ -31,6 +31,10 @@ const signedInRoutes = [
   "POST /api/ProfilePhoto/upload",
   "DELETE /api/ProfilePhoto",
   "POST /api/EarnTask/check-url",
+  "GET /api/EarnTask/tasks",
+  "POST /api/EarnTask/click/{id}",
+  "POST /api/EarnTask/verify/{id}",
+  "POST /api/EarnTask/claim/{id}",
 ];
 
 type Description = { paths: Record<string, Record<string, { security?: unknown }>> };

@@ -229,3 +229,55 @@ export function issueSessions(
 export function mailsTo(origin: string, address: string): Promise<SentMail[]> {
   return hook(origin, "GET", `/__test/outbox${query("to", address)}`);
 }
+
+/** A text per app language ("en" required; "de", "zh_hans", ...). */
+export type QuestTexts = { en: string } & Record<string, string>;
+
+export interface QuestCatalogueCategory {
+  id: string;
+  displayOrder: number;
+  names: QuestTexts;
+  descriptions?: QuestTexts | null;
+}
+
+export interface QuestCatalogueQuest {
+  /** Letters, digits and "-". */
+  id: string;
+  frequency: "oneTime" | "daily" | "weekly";
+  category?: string | null;
+  titles: QuestTexts;
+  descriptions?: QuestTexts | null;
+  taskType?: string | null;
+  targetPlatform?: string | null;
+  /** An http(s) address; "{content}" only with verification and userContent. */
+  targetAction?: string | null;
+  verification?: {
+    /** A key of every app translation table. */
+    hintKey?: string | null;
+    type?: "url" | "response200" | "url,response200" | "response200,url" | null;
+    pattern?: string | null;
+  } | null;
+  /** Decimal text or number, above 0, at most 6 decimals. */
+  reward: string | number;
+  /** ISO 8601: a date, or a date and time with its zone. */
+  startDate: string;
+  endDate?: string | null;
+  userContent?: "referralLink" | "userName" | null;
+}
+
+/** The operator's catalogue file, as `npm run quests -w server -- --file FILE` reads it. */
+export interface QuestCatalogue {
+  categories?: QuestCatalogueCategory[];
+  quests: QuestCatalogueQuest[];
+}
+
+/**
+ * Replaces the quest catalogue, checked as the operator command checks a file (a refused one
+ * throws with the problems); quests left out are retired, keeping their users' progress.
+ */
+export function seedQuests(
+  origin: string,
+  catalogue: QuestCatalogue,
+): Promise<{ loaded: number; retired: number }> {
+  return hook(origin, "POST", "/__test/quests", catalogue);
+}

@@ -8,4 +8,5 @@ export const transactionTypes = {
   miningAdBonus: 9,
   rewardBoxBonus: 11,
   streakReward: 12,
+  questReward: 13,
 } as const;
