@@ -13,6 +13,7 @@ import {
   ProfilePhotoController,
   ProfilePhotoRepo,
 } from "./features/profile-photo";
+import { QstoryApi, QstoryController, QstoryRepo } from "./features/stories";
 import { TeamMemberController, TeamMemberRepo } from "./features/team";
 import { UserController, UserRepo } from "./features/user";
 import { PreferenceStore } from "./platform/preference-store";
@@ -53,6 +54,7 @@ export async function initDependencies(
   registry.lazyPut(LeaderboardRepo, () => new LeaderboardRepo(new LeaderboardApi()));
   registry.lazyPut(ProfilePhotoRepo, () => new ProfilePhotoRepo(new ProfilePhotoApi()));
   registry.lazyPut(EarnTaskRepo, () => new EarnTaskRepo(new EarnTaskApi()));
+  registry.lazyPut(QstoryRepo, () => new QstoryRepo(new QstoryApi()));
 
   registry.lazyPut(MiningController, () => new MiningController(find(MiningRepo)));
   registry.lazyPut(HomeContentController, () => new HomeContentController(find(HomeContentRepo)));
@@ -80,6 +82,7 @@ export async function initDependencies(
     EarnTaskController,
     () => new EarnTaskController(find(EarnTaskRepo), find(UserController)),
   );
+  registry.lazyPut(QstoryController, () => new QstoryController(find(QstoryRepo)));
   // The next user never sees the previous user's quests.
   userStore.onLogoutHooks.push(() => find(EarnTaskController).clearCachedData());
   registry.lazyPut(LocalizationController, () => new LocalizationController(preferences));

@@ -17,6 +17,13 @@ import {
   EarnTasksPage,
   VERIFICATION_ROUTE,
 } from "./features/quests/screens";
+import {
+  DETAILS_ROUTE,
+  POST_ROUTE,
+  QstoryDetailsPage,
+  QstoryPage,
+  QstoryPostPage,
+} from "./features/stories/screens";
 import { TeamMembersPage } from "./features/team/screens";
 import { AccountSettingsPage, PersonalInfoPage, ProfilePage } from "./features/user/screens";
 import { homeTabs } from "./home-tabs";
@@ -49,6 +56,9 @@ export const RouteHelper: { routes: readonly RouteEntry[] } = {
     { name: "/change-email-verify", screen: ChangeEmailVerifyPage },
     { name: "/transaction-history", screen: TransactionHistoryPage },
     { name: "/leaderboard", screen: LeaderboardPage },
+    { name: "/qstory-page", screen: QstoryPage },
+    { name: DETAILS_ROUTE, screen: QstoryDetailsPage },
+    { name: POST_ROUTE, screen: QstoryPostPage },
     { name: "/earn-tasks", screen: EarnTasksPage },
     { name: VERIFICATION_ROUTE, screen: EarnTaskVerificationPage },
   ],

@@ -92,10 +92,16 @@ export function toResponse(failure: unknown, variant: FailureVariant): Response 
 export async function callApi(
   request: () => Promise<HttpResponse>,
   variant: FailureVariant,
+  /** Refusals this call reports as they came, ahead of the variant (403 for a missing right). */
+  keptStatuses: readonly number[] = [],
 ): Promise<Response> {
   try {
     return successResponse(await request());
   } catch (failure) {
+    const status = failure instanceof HttpFailure ? failure.response?.statusCode : undefined;
+    if (status !== undefined && keptStatuses.includes(status)) {
+      return failed(status, bodyText((failure as HttpFailure).response?.data));
+    }
     return toResponse(failure, variant);
   }
 }

@@ -1,4 +1,5 @@
 import { useNavigation } from "@react-navigation/native";
+import type { ReactNode } from "react";
 import { Appbar, Divider } from "react-native-paper";
 import { LanguageSelector } from "../i18n/language-selector";
 import { navigation } from "../navigation-service";
@@ -14,6 +15,8 @@ interface PageAppBarProps {
   divider?: boolean;
   /** The button that opens the side menu, in place of the way back. */
   menu?: boolean;
+  /** The screen's own buttons, before the language button. */
+  actions?: ReactNode;
 }
 
 /** A screen's app bar: a way back when there is one, the title in bold, the language button. */
@@ -22,6 +25,7 @@ export function PageAppBar({
   tone = "light",
   divider = false,
   menu = false,
+  actions,
 }: PageAppBarProps) {
   const canGoBack = useNavigation().canGoBack();
   const ink = tone === "light" ? palette.black : palette.white;
@@ -37,6 +41,7 @@ export function PageAppBar({
           title={title}
           titleStyle={{ fontFamily: robotoFamily("bold"), color: ink, fontSize: 20 }}
         />
+        {actions}
         <LanguageSelector color={ink} />
       </Appbar.Header>
       {divider ? <Divider /> : null}
