@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { seedQuests, type QuestCatalogue } from "qmox-testkit";
 import {
   bearer,
   call,
@@ -13,7 +14,7 @@ const startDate = new Date(Date.now() - 86_400_000).toISOString();
 const title = (en: string) => ({ en });
 
 // Every test loads the same catalogue (they run in parallel on one server); progress is per user.
-const catalogue = {
+const catalogue: QuestCatalogue = {
   categories: [{ id: "e2e", displayOrder: 1, names: { en: "Browser tests" } }],
   quests: [
     {
@@ -57,8 +58,20 @@ const catalogue = {
 const questPath = (step: "click" | "claim", id: string) =>
   `/api/EarnTask/${step}/${id}${step === "claim" ? "?supportMultipleTokens=true" : ""}`;
 
+/** A user of this catalogue; the click, when named, is recorded through the server first. */
+async function questUser(hooks: Hooks, clicked?: string): Promise<Tokens> {
+  await seedQuests(hooks.origin, catalogue);
+  const { lead } = await createTeam(hooks.origin, 0, 0);
+  if (clicked) {
+    await call(hooks.origin, questPath("click", clicked), {
+      method: "POST",
+      ...bearer(lead.accessToken),
+    });
+  }
+  return lead;
+}
+
 async function openQuests(page: Page, hooks: Hooks, user: Tokens) {
-  await call(hooks.origin, "/__test/quests", { method: "POST", body: JSON.stringify(catalogue) });
   await hooks.seedStorage(page, signedInStorage(user));
   await page.goto(`${hooks.origin}/`);
   await page.getByTestId("tab-Earn").click({ timeout: 15_000 });
@@ -72,7 +85,7 @@ test("GO waits ten seconds, then the claim raises the shown balance once", async
   hooks,
 }) => {
   test.setTimeout(90_000);
-  const { lead } = await createTeam(hooks.origin, 0, 0);
+  const lead = await questUser(hooks);
   await openQuests(page, hooks, lead);
   const action = page.getByTestId("quest-e2e-plain-action");
   await expect(action).toHaveText("GO");
@@ -116,11 +129,7 @@ test("a proof address is checked against the quest's pattern before it is sent",
   page,
   hooks,
 }) => {
-  const { lead } = await createTeam(hooks.origin, 0, 0);
-  await call(hooks.origin, questPath("click", "e2e-post"), {
-    method: "POST",
-    ...bearer(lead.accessToken),
-  }).catch(() => undefined);
+  const lead = await questUser(hooks, "e2e-post");
   await openQuests(page, hooks, lead);
   const action = page.getByTestId("quest-e2e-post-action");
   await expect(action).toHaveText("Verify");
@@ -147,11 +156,7 @@ test("a page check goes through the server, which refuses addresses it may not a
 }) => {
   const targets = process.env.E2E_URL_TARGETS;
   if (!targets) throw new Error("E2E_URL_TARGETS is not set: the global setup did not run");
-  const { lead } = await createTeam(hooks.origin, 0, 0);
-  await call(hooks.origin, questPath("click", "e2e-page"), {
-    method: "POST",
-    ...bearer(lead.accessToken),
-  }).catch(() => undefined);
+  const lead = await questUser(hooks, "e2e-page");
   await openQuests(page, hooks, lead);
   await page.getByTestId("quest-e2e-page-action").click();
   const input = page.getByTestId("verification-input");
