@@ -1,4 +1,5 @@
 import { resolve } from "node:path";
+import { changedUserNamePattern } from "./identity/account-rules.js";
 import { serverFolder } from "./server-folder.js";
 
 export type LogLevel = "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
@@ -40,6 +41,21 @@ export interface Config {
   site: SiteSettings;
   push: PushSettings;
   urlCheck: UrlCheckSettings;
+  stories: StorySettings;
+}
+
+/** The story feed, written by its moderators only. */
+export interface StorySettings {
+  /**
+   * User names that may add, edit and delete stories, lower-cased; no one else may take them.
+   * The app's own list (EXPO_PUBLIC_STORY_MODERATORS) only decides which buttons show.
+   */
+  moderators: string[];
+  pageSize: number;
+  /** A story's content at most, in characters (code points). */
+  maxChars: number;
+  /** Adds and edits per moderator per minute. */
+  changesPerMinute: number;
 }
 
 /** The server's check that a user-supplied web address answers, for the web build. */
@@ -302,6 +318,18 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       return origin ?? [];
     });
 
+  const storyModerators = text("STORY_MODERATORS", "qmoxadmin")
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "");
+  for (const name of storyModerators) {
+    if (!changedUserNamePattern.test(name)) {
+      problems.push(
+        `STORY_MODERATORS must list user names (letters, digits, "." and "_"), got "${name}"`,
+      );
+    }
+  }
+
   const smtpUrl = text("SMTP_URL", "");
   // Not echoed: the URL may hold the SMTP password.
   if (smtpUrl !== "" && !/^smtps?:\/\//.test(smtpUrl)) {
@@ -416,6 +444,12 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       perUser: integer("URL_CHECK_PER_USER", 30, 1, 1_000_000),
       windowMs: integer("URL_CHECK_WINDOW_SECONDS", 3600, 1, 86_400) * 1000,
       allowedOrigins: urlCheckAllowedOrigins,
+    },
+    stories: {
+      moderators: storyModerators.map((name) => name.toLowerCase()),
+      pageSize: integer("STORY_PAGE_SIZE", 20, 1, 1000),
+      maxChars: integer("STORY_MAX_CHARS", 5000, 1, 100_000),
+      changesPerMinute: integer("STORY_CHANGES_PER_MINUTE", 10, 1, 1_000_000),
     },
   };
   if (problems.length > 0) throw new ConfigError(problems);

@@ -73,6 +73,7 @@ describe("configuration", () => {
         windowMs: 3_600_000,
         allowedOrigins: [],
       },
+      stories: { moderators: ["qmoxadmin"], pageSize: 20, maxChars: 5000, changesPerMinute: 10 },
     });
   });
 
@@ -117,6 +118,8 @@ describe("configuration", () => {
     [{ URL_CHECK_ALLOWED_ORIGINS: "http://127.0.0.1:8088/quests" }, /URL_CHECK_ALLOWED_ORIGINS/],
     [{ URL_CHECK_ALLOWED_ORIGINS: "ftp://files.example" }, /URL_CHECK_ALLOWED_ORIGINS/],
     [{ URL_CHECK_TIMEOUT_MS: "0" }, /URL_CHECK_TIMEOUT_MS/],
+    [{ STORY_MODERATORS: "qmoxadmin,Story Editor" }, /STORY_MODERATORS must list user names/],
+    [{ STORY_MAX_CHARS: "0" }, /STORY_MAX_CHARS/],
   ];
   for (const [env, message] of invalid) {
     test(`refuses ${JSON.stringify(env)}`, () => {

@@ -8,7 +8,7 @@ import { AccountRefusal, type AccountsContext } from "./accounts-context.js";
 import { refuseGoneUser, signedInUser } from "./auth-hooks.js";
 import { TokenAnswer } from "./token-answers.js";
 import { isUniqueViolation } from "./unique-violation.js";
-import { findUserIdByUserName } from "./user-names.js";
+import { isUserNameTaken } from "./user-names.js";
 
 const Completion = Type.Object({
   fullName: Type.String({ maxLength: 100 }),
@@ -18,7 +18,7 @@ const Completion = Type.Object({
 /** Registered in the signed-in area: a pending user signs in before completing the account. */
 export const registerContinueRoute: FastifyPluginAsyncTypebox<AccountsContext> = async (
   app,
-  { db, sessions },
+  { db, sessions, config },
 ) => {
   app.post(
     "/api/IdentityUser/RegisterContinue",
@@ -38,7 +38,7 @@ export const registerContinueRoute: FastifyPluginAsyncTypebox<AccountsContext> =
       const userName = request.body.userName.trim();
       if (fullName === "") return refuse(reply, accountAnswers.fullNameRequired);
       if (!userNamePattern.test(userName)) return refuse(reply, accountAnswers.userNameInvalid);
-      if ((await findUserIdByUserName(db, userName)) !== undefined) {
+      if (await isUserNameTaken(db, userName, config.stories.moderators, null)) {
         return refuse(reply, accountAnswers.userNameTaken);
       }
       try {

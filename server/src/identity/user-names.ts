@@ -9,3 +9,19 @@ export async function findUserIdByUserName(db: Db, userName: string): Promise<nu
     .executeTakeFirst();
   return row?.id;
 }
+
+/**
+ * Whether the user name is not the user's to take: another user holds it in some case, or it is
+ * reserved (the story moderators' names) and the user does not already hold it. `userId` is null
+ * for a user who has no name yet.
+ */
+export async function isUserNameTaken(
+  db: Db,
+  userName: string,
+  reserved: readonly string[],
+  userId: number | null,
+): Promise<boolean> {
+  const holder = await findUserIdByUserName(db, userName);
+  if (holder !== undefined) return holder !== userId;
+  return reserved.includes(userName.toLowerCase());
+}

@@ -8,7 +8,7 @@ import { changedUserNamePattern } from "../identity/account-rules.js";
 import { AccountRefusal } from "../identity/accounts-context.js";
 import { refuseGoneUser, signedInUser } from "../identity/auth-hooks.js";
 import { isUniqueViolation } from "../identity/unique-violation.js";
-import { findUserIdByUserName } from "../identity/user-names.js";
+import { isUserNameTaken } from "../identity/user-names.js";
 import { findUserById } from "./users-repo.js";
 
 /** The same shape as the account completion's request. */
@@ -21,7 +21,10 @@ const PersonalInfo = Type.Object({
 export const completeRegistrationFirst = "complete_registration_first";
 
 /** The signed-in user's full name and user name; registered in the signed-in area. */
-export const personalInfoRoute: FastifyPluginAsyncTypebox<AppContext> = async (app, { db }) => {
+export const personalInfoRoute: FastifyPluginAsyncTypebox<AppContext> = async (
+  app,
+  { db, config },
+) => {
   app.post(
     "/api/qmoxuser/update-personal-info",
     {
@@ -44,8 +47,7 @@ export const personalInfoRoute: FastifyPluginAsyncTypebox<AppContext> = async (a
         return refuse(reply, accountAnswers.userNameInvalid);
       }
       // The user's own name in another case is no one else's.
-      const holder = await findUserIdByUserName(db, userName);
-      if (holder !== undefined && holder !== user.id) {
+      if (await isUserNameTaken(db, userName, config.stories.moderators, user.id)) {
         return refuse(reply, accountAnswers.userNameTaken);
       }
       try {
