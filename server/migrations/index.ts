@@ -9,6 +9,7 @@ import { teamHistoryLeaderboard } from "./0008-team-history-leaderboard.js";
 import { profilePhotosAndDeletion } from "./0009-profile-photos-and-deletion.js";
 import { push } from "./0010-push.js";
 import { quests } from "./0011-quests.js";
+import { stories } from "./0012-stories.js";
 
 /** Schema steps in the order they are applied; append new steps at the end. */
 export const schemaSteps: readonly SchemaStep[] = [
@@ -22,4 +23,5 @@ export const schemaSteps: readonly SchemaStep[] = [
   profilePhotosAndDeletion,
   push,
   quests,
+  stories,
 ];

@@ -49,6 +49,9 @@ import { questProgressPruneJob } from "./quests/quest-pruning.js";
 import { questRoutes } from "./quests/quest-routes.js";
 import { questTestHooks } from "./quests/quest-test-hooks.js";
 import { rewardRoutes } from "./rewards/reward-routes.js";
+import { storyDeletionStep } from "./stories/story-deletion-step.js";
+import { storyRoutes } from "./stories/story-routes.js";
+import { storyTestHooks } from "./stories/story-test-hooks.js";
 import { teamRoutes } from "./team/team-routes.js";
 import { ledgerTestHooks } from "./test-hooks/ledger-test-hooks.js";
 import { registerTestHooks } from "./test-hooks/test-hooks.js";
@@ -111,6 +114,7 @@ export async function buildApp(
   );
   registerDeletionStep(db, profilePhotos.deletionStep);
   registerDeletionStep(db, questDeletionStep);
+  registerDeletionStep(db, storyDeletionStep);
   const rankJob = new RankJob(db, config, unsettledDue, app.log);
   rankAtStartUp(app, rankJob, db);
   const jobs = [
@@ -134,6 +138,7 @@ export async function buildApp(
     await app.register(miningTestHooks, context);
     await app.register(ledgerTestHooks(rankJob), context);
     await app.register(questTestHooks, context);
+    await app.register(storyTestHooks, context);
     if (sentMails) await app.register(outboxTestRoute, { sentMails });
   }
   await app.register(healthRoute);
@@ -152,6 +157,7 @@ export async function buildApp(
       pushTokenRoutes,
       urlCheckRoutes(urlChecker),
       questRoutes(urlChecker),
+      storyRoutes,
     ]),
     context,
   );

@@ -35,6 +35,11 @@ const signedInRoutes = [
   "POST /api/EarnTask/click/{id}",
   "POST /api/EarnTask/verify/{id}",
   "POST /api/EarnTask/claim/{id}",
+  "GET /api/qstory/get-qstories",
+  "GET /api/qstory/get-new-qstories-count",
+  "POST /api/qstory/add-qstory",
+  "POST /api/qstory/edit-qstory",
+  "DELETE /api/qstory/delete-qstory-by-author",
 ];
 
 type Description = { paths: Record<string, Record<string, { security?: unknown }>> };

@@ -281,3 +281,44 @@ export function seedQuests(
 ): Promise<{ loaded: number; retired: number }> {
   return hook(origin, "POST", "/__test/quests", catalogue);
 }
+
+/** A story as the feed lists it. */
+export interface Qstory {
+  id: string;
+  userId: string | null;
+  author: string | null;
+  userName: string | null;
+  userBadges: string | null;
+  content: string;
+  views: number | null;
+  /** ISO 8601 UTC with milliseconds and "Z". */
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface SeededStory {
+  content: string;
+  /** Any time the feed's cursor takes; now when left out. A time already taken moves on by 1 ms. */
+  updatedAt?: string;
+  createdAt?: string;
+}
+
+/**
+ * Gives the user with this address the first story moderator name of the server's settings
+ * ("qmoxadmin" by default, the web build's own list); an earlier holder gets another name.
+ */
+export function makeStoryModerator(
+  origin: string,
+  email: string,
+): Promise<{ userId: number; userName: string }> {
+  return hook(origin, "POST", "/__test/story-moderator", { email });
+}
+
+/** Stores stories in the given order, by the user with `email` or without an author. */
+export function seedStories(
+  origin: string,
+  stories: SeededStory[],
+  email?: string,
+): Promise<Qstory[]> {
+  return hook(origin, "POST", "/__test/stories", { email, stories });
+}
