@@ -21,6 +21,11 @@ export interface RequestOptions {
   sendTimeout?: number;
   receiveTimeout?: number;
   headers?: Record<string, string>;
+  /**
+   * For an outside service: the request carries no bearer token, and a 401 is only its answer,
+   * never a reason to renew the user's token or replay the request with it.
+   */
+  withoutToken?: boolean;
 }
 
 export interface BaseOptions {
@@ -77,6 +82,11 @@ function describeError(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   const cause = error.cause instanceof Error ? ` (${error.cause.message})` : "";
   return `${error.message}${cause}`;
+}
+
+/** An absolute address replaces the server base; a path is on the product server. */
+function requestUrl(baseUrl: string, path: string): string {
+  return /^https?:\/\//i.test(path) ? path : baseUrl + path;
 }
 
 function tokenOf(authorization: string | undefined): string {
@@ -211,7 +221,8 @@ export class HttpUtil {
     data: RequestData | undefined,
     options: RequestOptions = {},
   ): OutgoingRequest {
-    const headers = { ...options.headers, ...this.getAuthorizationHeader() };
+    const token = options.withoutToken ? {} : this.getAuthorizationHeader();
+    const headers = { ...options.headers, ...token };
     return { method, path, data, options, headers, isTokenRefresh: false };
   }
 
@@ -230,7 +241,7 @@ export class HttpUtil {
   private async onFailure(failure: HttpFailure, request: OutgoingRequest): Promise<HttpResponse> {
     this.overlay.dismiss();
     const entity = createErrorEntity(failure);
-    if (entity.code !== 401) throw failure;
+    if (entity.code !== 401 || request.options.withoutToken) throw failure;
     return this.onUnauthorized(failure, entity, request);
   }
 
@@ -289,7 +300,7 @@ export class HttpUtil {
   }
 
   private async send(request: OutgoingRequest): Promise<HttpResponse> {
-    const url = this.options.baseUrl + request.path;
+    const url = requestUrl(this.options.baseUrl, request.path);
     const headers: Record<string, string> = { ...request.headers };
     let body: string | FormData | undefined;
     if (request.method !== "GET") {
