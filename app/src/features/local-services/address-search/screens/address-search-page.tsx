@@ -2,6 +2,7 @@ import { useEffect, useMemo } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { Appbar, Divider, Tooltip } from "react-native-paper";
 import { useController } from "../../../../base/use-controller";
+import { t } from "../../../../shell/i18n/translate";
 import { navigation } from "../../../../shell/navigation-service";
 import { palette } from "../../../../shell/palette";
 import { useRouteArg } from "../../../../shell/route-context";
@@ -55,7 +56,7 @@ function Search({ arg }: { arg: AddressSearchArg }) {
           value={query}
           onChangeText={(text) => search.setQuery(text)}
           onSubmitEditing={() => search.showResults()}
-          accessibilityLabel="Address"
+          accessibilityLabel={t("Address")}
           returnKeyType="search"
           autoFocus
           autoCorrect={false}
