@@ -6,7 +6,12 @@ import { AuthController, AuthRepo } from "./features/auth";
 import { TransactionHistoryController, TransactionHistoryRepo } from "./features/history";
 import { HomeContentController, HomeContentRepo } from "./features/home";
 import { LeaderboardApi, LeaderboardController, LeaderboardRepo } from "./features/leaderboard";
-import { MiningController, MiningRepo } from "./features/mining";
+import {
+  LocalServiceApi,
+  LocalServiceController,
+  LocalServiceRepo,
+} from "./features/local-services";
+import { MiningController, MiningRepo, RewardRequestEntity } from "./features/mining";
 import { EarnTaskApi, EarnTaskController, EarnTaskRepo } from "./features/quests";
 import {
   ProfilePhotoApi,
@@ -55,6 +60,13 @@ export async function initDependencies(
   registry.lazyPut(ProfilePhotoRepo, () => new ProfilePhotoRepo(new ProfilePhotoApi()));
   registry.lazyPut(EarnTaskRepo, () => new EarnTaskRepo(new EarnTaskApi()));
   registry.lazyPut(QstoryRepo, () => new QstoryRepo(new QstoryApi()));
+  registry.lazyPut(
+    LocalServiceRepo,
+    () =>
+      new LocalServiceRepo(new LocalServiceApi(), (request) =>
+        find(MiningRepo).requestAdsReward(request as RewardRequestEntity),
+      ),
+  );
 
   registry.lazyPut(MiningController, () => new MiningController(find(MiningRepo)));
   registry.lazyPut(HomeContentController, () => new HomeContentController(find(HomeContentRepo)));
@@ -83,6 +95,10 @@ export async function initDependencies(
     () => new EarnTaskController(find(EarnTaskRepo), find(UserController)),
   );
   registry.lazyPut(QstoryController, () => new QstoryController(find(QstoryRepo)));
+  registry.lazyPut(
+    LocalServiceController,
+    () => new LocalServiceController(find(LocalServiceRepo), find(UserController)),
+  );
   // The next user never sees the previous user's quests.
   userStore.onLogoutHooks.push(() => find(EarnTaskController).clearCachedData());
   registry.lazyPut(LocalizationController, () => new LocalizationController(preferences));

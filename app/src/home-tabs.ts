@@ -1,4 +1,5 @@
 import type { HomeTab } from "./features/home/screens";
+import { LocalServicePage } from "./features/local-services/screens";
 import { HomePageBody } from "./features/mining/screens";
 import { EarnTasksTab, unclaimedQuestsBadge } from "./features/quests/screens";
 import { QstoryTab, unreadStoriesBadge } from "./features/stories/screens";
@@ -7,7 +8,7 @@ import { ProfilePage } from "./features/user/screens";
 /** The home frame's tabs, in order; each feature gives its tab's screen and badge. */
 export const homeTabs: readonly HomeTab[] = [
   { label: "Home", icon: "home-outline", screen: HomePageBody },
-  { label: "LocalService", icon: "tag-outline" },
+  { label: "LocalService", icon: "tag-outline", screen: LocalServicePage },
   { label: "qStory", icon: "forum-outline", screen: QstoryTab, badge: unreadStoriesBadge },
   { label: "Earn", icon: "sack", screen: EarnTasksTab, badge: unclaimedQuestsBadge },
   { label: "Profile", icon: "account-outline", screen: ProfilePage },

@@ -11,6 +11,16 @@ import { TransactionHistoryPage } from "./features/history/screens";
 import { createHomePage } from "./features/home/screens";
 import { SplashScreen } from "./features/launch/screens";
 import { LeaderboardPage } from "./features/leaderboard/screens";
+import { ADDRESS_SEARCH_ROUTE, AddressSearchPage } from "./features/local-services/address-search";
+import {
+  DETAILS_ROUTE as LISTING_DETAILS_ROUTE,
+  LocalBusinessDetails,
+  LocalBusinessPostPage,
+  LocalServicePage,
+  MY_LISTINGS_ROUTE,
+  MyLocalServicePage,
+  POST_ROUTE as LISTING_POST_ROUTE,
+} from "./features/local-services/screens";
 import { MiningRatePage, MobileDigitalMining } from "./features/mining/screens";
 import {
   EarnTaskVerificationPage,
@@ -54,7 +64,12 @@ export const RouteHelper: { routes: readonly RouteEntry[] } = {
     { name: "/mobile-digital-mining", screen: MobileDigitalMining },
     { name: "/change-email", screen: ChangeEmailPage },
     { name: "/change-email-verify", screen: ChangeEmailVerifyPage },
+    { name: "/local-service", screen: LocalServicePage },
     { name: "/transaction-history", screen: TransactionHistoryPage },
+    { name: LISTING_POST_ROUTE, screen: LocalBusinessPostPage },
+    { name: LISTING_DETAILS_ROUTE, screen: LocalBusinessDetails },
+    { name: MY_LISTINGS_ROUTE, screen: MyLocalServicePage },
+    { name: ADDRESS_SEARCH_ROUTE, screen: AddressSearchPage },
     { name: "/leaderboard", screen: LeaderboardPage },
     { name: "/qstory-page", screen: QstoryPage },
     { name: DETAILS_ROUTE, screen: QstoryDetailsPage },

@@ -5,6 +5,9 @@ export interface SnackbarMessage {
   title: string;
   message: string;
   isError: boolean;
+  /** A plain bar: the message alone, in the platform's dark colours. */
+  plain?: boolean;
+  durationMs: number;
 }
 
 export const SNACKBAR_MS = 3000;
@@ -14,12 +17,17 @@ class SnackbarService extends Observable {
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  show(message: string, title: string, isError: boolean): void {
+  show(
+    message: string,
+    title: string,
+    isError: boolean,
+    { plain = false, durationMs = SNACKBAR_MS } = {},
+  ): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     const id = this.nextId++;
-    this.current = { id, title, message, isError };
+    this.current = { id, title, message, isError, plain, durationMs };
     this.update();
-    this.timer = setTimeout(() => this.hide(id), SNACKBAR_MS);
+    this.timer = setTimeout(() => this.hide(id), durationMs);
   }
 
   hide(id?: number): void {
@@ -34,4 +42,9 @@ export const snackbar = new SnackbarService();
 /** A transient message bar; texts are shown as given (callers translate them). */
 export function showCustomSnackBar(message: string, title = "Errors", isError = true): void {
   snackbar.show(message, title, isError);
+}
+
+/** A plain message bar without a title, shown for the given time. */
+export function showPlainSnackBar(message: string, durationMs: number): void {
+  snackbar.show(message, "", false, { plain: true, durationMs });
 }

@@ -12,15 +12,19 @@ export function SnackbarHost() {
     <Snackbar
       visible={current !== undefined}
       onDismiss={() => snackbar.hide(current?.id)}
-      duration={SNACKBAR_MS}
+      duration={current?.durationMs ?? SNACKBAR_MS}
       style={{
-        backgroundColor: current?.isError ? palette.snackbarError : palette.snackbarSuccess,
+        backgroundColor: current?.plain
+          ? palette.appBar
+          : current?.isError
+            ? palette.snackbarError
+            : palette.snackbarSuccess,
       }}
       wrapperStyle={{ top: 0 }}
     >
       {current ? (
         <View testID="snackbar">
-          <Text style={styles.title}>{current.title}</Text>
+          {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
           <Text style={styles.message}>{current.message}</Text>
         </View>
       ) : null}
