@@ -29,6 +29,7 @@ import { logRoutes } from "./logs/log-routes.js";
 import { createMailer } from "./mail/mailer.js";
 import { outboxTestRoute } from "./mail/outbox-test-route.js";
 import { SentMails } from "./mail/sent-mails.js";
+import { mapsRoutes } from "./maps/maps-routes.js";
 import { miningRoutes } from "./mining/mining-routes.js";
 import { MiningService } from "./mining/mining-service.js";
 import { miningDeletionStep } from "./mining/mining-deletion-step.js";
@@ -166,6 +167,7 @@ export async function buildApp(
   await app.register(photoFileRoute(profilePhotos));
   await app.register(adRoutes, context);
   await app.register(vapidKeyRoute(vapidKeys.publicKey));
+  await app.register(mapsRoutes, context);
   await app.register(webExportPlugin, { webDir: config.webDir });
   return app;
 }

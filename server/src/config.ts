@@ -42,6 +42,15 @@ export interface Config {
   push: PushSettings;
   urlCheck: UrlCheckSettings;
   stories: StorySettings;
+  maps: MapsSettings;
+}
+
+/** The stand-in for the Maps web APIs that the app's address search calls. */
+export interface MapsSettings {
+  /** The key the app sends (EXPO_PUBLIC_MAPS_API_KEY); a public app key, not a secret. */
+  apiKey: string;
+  /** Requests per client address per minute, in each server process. */
+  requestsPerMinute: number;
 }
 
 /** The story feed, written by its moderators only. */
@@ -450,6 +459,10 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       pageSize: integer("STORY_PAGE_SIZE", 20, 1, 1000),
       maxChars: integer("STORY_MAX_CHARS", 5000, 1, 100_000),
       changesPerMinute: integer("STORY_CHANGES_PER_MINUTE", 10, 1, 1_000_000),
+    },
+    maps: {
+      apiKey: text("MAPS_API_KEY", "dev-maps-key"),
+      requestsPerMinute: integer("MAPS_REQUESTS_PER_MINUTE", 120, 1, 1_000_000),
     },
   };
   if (problems.length > 0) throw new ConfigError(problems);

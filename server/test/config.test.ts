@@ -74,6 +74,7 @@ describe("configuration", () => {
         allowedOrigins: [],
       },
       stories: { moderators: ["qmoxadmin"], pageSize: 20, maxChars: 5000, changesPerMinute: 10 },
+      maps: { apiKey: "dev-maps-key", requestsPerMinute: 120 },
     });
   });
 
