@@ -1,10 +1,14 @@
 import type { Page } from "@playwright/test";
-import { makeStoryModerator, seedStories } from "qmox-testkit";
+import { makeStoryModerator, seedListings, seedStories } from "qmox-testkit";
 import { bearer, call, createTeam, signedInStorage, type Tokens } from "../support/api";
 import { expect, test, type Hooks } from "./fixtures";
 
-// The feed is the whole server's: these tests change it, so they run one after another.
+// The feed is the whole server's and these tests change it, and the one moderator account
+// ("qmoxadmin", for stories and local services alike) can be held by one user at a time: the
+// tests run one after another.
 test.describe.configure({ mode: "serial" });
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 const FEED_PATH = "/api/qstory/get-qstories";
 
@@ -130,4 +134,33 @@ test("a preview cut at an emoji keeps the emoji whole", async ({ page, hooks }) 
   await openFeed(page, hooks, lead);
   const preview = page.getByTestId("story-preview").first();
   await expect(preview).toHaveText(`${"a".repeat(199)}${family} Read more`);
+});
+
+test("a moderator verifies a listing, which a user may not", async ({ page, hooks }) => {
+  const { lead: owner } = await createTeam(hooks.origin, 0, 0);
+  const [listing] = await seedListings(hooks.origin, {
+    email: owner.email,
+    listings: [
+      { businessName: `Awaiting ${Date.now()}`, latitude: 10, longitude: 10, verified: false },
+    ],
+  });
+  const verify = (token: string) =>
+    fetch(`${hooks.origin}/api/localservice/verify-local-business?localBusinessId=${listing!.id}`, {
+      method: "POST",
+      ...bearer(token),
+    });
+  expect((await verify(owner.accessToken)).status).toBe(403);
+
+  const { lead: moderator } = await createTeam(hooks.origin, 0, 0);
+  await makeStoryModerator(hooks.origin, moderator.email);
+  await hooks.seedStorage(page, signedInStorage(moderator));
+  await page.goto(`${hooks.origin}/local-service`);
+  await shown(page, "local-service-admin").click({ timeout: 15_000 });
+  const card = shown(page, "listing-card").filter({ hasText: listing!.businessName });
+  await card.click();
+  await shown(page, "verify-listing").click();
+  await page.getByRole("button", { name: "Yes" }).click();
+  await expect(page.getByText("The local service has been verified.")).toBeVisible();
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(card).toHaveCount(0);
 });

@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
   topButtonSpace: { flex: 1 },
   highlighted: { backgroundColor: palette.amber },
   disabled: { backgroundColor: palette.inactive },
-  topText: { color: palette.white, fontWeight: "bold" },
+  topText: { color: palette.white, fontWeight: "bold", fontSize: 13 },
   highlightedText: { color: palette.black },
   reward: {
     flexDirection: "row",
@@ -269,7 +269,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.lightGreen,
   },
   rewardText: { flex: 1, color: palette.text },
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  chipRow: { flexGrow: 0, flexShrink: 0 },
+  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 10, alignItems: "center" },
   chip: {
     paddingHorizontal: 14,
     paddingVertical: 8,
