@@ -17,6 +17,7 @@ import { palette } from "../../../shell/palette";
 import { useRouteArg } from "../../../shell/route-context";
 import { showCustomSnackBar } from "../../../shell/snackbar";
 import { PageAppBar } from "../../../shell/widgets/page-app-bar";
+import { WideButton } from "../../../shell/widgets/wide-button";
 import { TermsText } from "../../auth/screens";
 import {
   ADDRESS_SEARCH_ROUTE,
@@ -156,13 +157,10 @@ export function LocalBusinessPostPage() {
           <Text style={styles.refusalText} numberOfLines={8} testID="cannot-post">
             {t(cannotPostMessage)}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            style={styles.submit}
+          <WideButton
+            label={t("Return")}
             onPress={() => controller.returnToLocalServiceListing()}
-          >
-            <Text style={styles.submitText}>{t("Return")}</Text>
-          </Pressable>
+          />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -217,14 +215,7 @@ export function LocalBusinessPostPage() {
             testID="listing-description"
           />
           <TermsText html={t("agree_tos_pp")} />
-          <Pressable
-            accessibilityRole="button"
-            testID="submit-listing"
-            style={styles.submit}
-            onPress={submit}
-          >
-            <Text style={styles.submitText}>{t("Submit")}</Text>
-          </Pressable>
+          <WideButton label={t("Submit")} testID="submit-listing" onPress={submit} />
         </ScrollView>
       )}
     </View>
@@ -255,12 +246,4 @@ const styles = StyleSheet.create({
   },
   refusal: { flex: 1, justifyContent: "center", padding: 24, gap: 24 },
   refusalText: { textAlign: "center", fontSize: 16, color: palette.text },
-  submit: {
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: palette.brandGreen,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  submitText: { color: palette.white, fontWeight: "bold", fontSize: 16 },
 });

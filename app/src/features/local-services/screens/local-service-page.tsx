@@ -1,14 +1,6 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useEffect, useMemo } from "react";
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from "react-native";
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
 import { find } from "../../../base/registry";
 import { useController } from "../../../base/use-controller";
 import { config } from "../../../config";
@@ -18,6 +10,7 @@ import { navigation } from "../../../shell/navigation-service";
 import { palette } from "../../../shell/palette";
 import { useOpenedFromDrawer } from "../../../shell/route-context";
 import { showPlainSnackBar } from "../../../shell/snackbar";
+import { ChoiceChips } from "../../../shell/widgets/choice-chips";
 import { PageAppBar } from "../../../shell/widgets/page-app-bar";
 import { UserController } from "../../user";
 import { ALL_CATEGORIES, LocalServiceController } from "../local-service-controller";
@@ -111,29 +104,17 @@ function CategoryChips({ controller }: { controller: LocalServiceController }) {
   const categories = useController(controller, readCategories);
   const selected = useController(controller, readSelected);
   if (categories.length === 0) return null;
-  const chips = [{ id: ALL_CATEGORIES, name: t("All") }, ...categories];
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.chips}
-    >
-      {chips.map((chip) => {
-        const chosen = chip.id === selected;
-        return (
-          <Pressable
-            key={chip.id}
-            accessibilityRole="radio"
-            accessibilityState={{ selected: chosen }}
-            testID={`category-${chip.id}`}
-            style={[styles.chip, chosen && styles.chipChosen]}
-            onPress={() => void controller.chooseCategory(chip.id)}
-          >
-            <Text style={chosen ? styles.chipChosenText : styles.chipText}>{chip.name}</Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <ChoiceChips
+      choices={[
+        { id: ALL_CATEGORIES, label: t("All") },
+        ...categories.map((category) => ({ id: category.id, label: category.name })),
+      ]}
+      selected={selected}
+      onChoose={(id) => void controller.chooseCategory(id)}
+      testIdPrefix="category-"
+      chosenColor={palette.brandGreen}
+    />
   );
 }
 
@@ -269,17 +250,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.lightGreen,
   },
   rewardText: { flex: 1, color: palette.text },
-  chipRow: { flexGrow: 0, flexShrink: 0 },
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 10, alignItems: "center" },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 18,
-    backgroundColor: palette.tile,
-  },
-  chipChosen: { backgroundColor: palette.brandGreen },
-  chipText: { color: palette.black },
-  chipChosenText: { color: palette.white, fontWeight: "bold" },
   list: { paddingBottom: 24 },
   empty: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
   emptyText: { textAlign: "center", color: palette.textMuted, fontSize: 16 },

@@ -1,6 +1,6 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useEffect, useMemo, useState } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { find } from "../../../base/registry";
 import { t } from "../../../shell/i18n/translate";
 import { navigation } from "../../../shell/navigation-service";
@@ -8,6 +8,7 @@ import { palette } from "../../../shell/palette";
 import { useRouteArg } from "../../../shell/route-context";
 import { showCustomSnackBar } from "../../../shell/snackbar";
 import { PageAppBar } from "../../../shell/widgets/page-app-bar";
+import { WideButton } from "../../../shell/widgets/wide-button";
 import { EarnTaskController } from "../earn-task-controller";
 import { EarnTaskEntity } from "../quest-records";
 import { targetAddress } from "../quest-rules";
@@ -81,21 +82,12 @@ function Verification({ task }: { task: EarnTaskEntity }) {
       />
       <Text style={styles.note}>{t("verify_to_claim_reward")}</Text>
       <View style={styles.spacer} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t("Verify")}
-        accessibilityState={{ disabled: running, busy: running }}
-        disabled={running}
+      <WideButton
+        label={t("Verify")}
         testID="verify-quest"
-        style={styles.verify}
+        busy={running}
         onPress={() => void verify()}
-      >
-        {running ? (
-          <ActivityIndicator size={18} color={palette.white} />
-        ) : (
-          <Text style={styles.verifyText}>{t("Verify")}</Text>
-        )}
-      </Pressable>
+      />
     </View>
   );
 }
@@ -141,12 +133,4 @@ const styles = StyleSheet.create({
   },
   note: { marginTop: 10, color: palette.textMuted },
   spacer: { flex: 1 },
-  verify: {
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: palette.brandGreen,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  verifyText: { color: palette.white, fontWeight: "bold", fontSize: 16 },
 });

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import {
   ActivityIndicator,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -17,6 +16,7 @@ import { navigation } from "../../../shell/navigation-service";
 import { palette } from "../../../shell/palette";
 import { useOpenedFromDrawer } from "../../../shell/route-context";
 import { showCustomSnackBar } from "../../../shell/snackbar";
+import { ChoiceChips } from "../../../shell/widgets/choice-chips";
 import { BANNER_SMALL, PageBanner } from "../../../shell/widgets/page-banner";
 import { PageAppBar } from "../../../shell/widgets/page-app-bar";
 import { MiningController } from "../../mining";
@@ -56,27 +56,13 @@ function CategoryMenu({ controller }: { controller: EarnTaskController }) {
   const categories = useController(controller, readCategories);
   const selected = useController(controller, readSelected);
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.chips}
-    >
-      {categories.map((category) => {
-        const chosen = category.id === selected;
-        return (
-          <Pressable
-            key={category.id}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: chosen }}
-            testID={`quest-category-${category.id}`}
-            style={[styles.chip, chosen ? styles.chipChosen : styles.chipOther]}
-            onPress={() => controller.setSelectedCategory(category.id)}
-          >
-            <Text style={chosen ? styles.chipChosenText : styles.chipText}>{category.name}</Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <ChoiceChips
+      choices={categories.map((category) => ({ id: category.id, label: category.name }))}
+      selected={selected}
+      onChoose={(id) => controller.setSelectedCategory(id)}
+      testIdPrefix="quest-category-"
+      chosenColor={palette.darkButton}
+    />
   );
 }
 
@@ -193,10 +179,4 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginBottom: 6,
   },
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
-  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 18 },
-  chipChosen: { backgroundColor: palette.darkButton },
-  chipOther: { backgroundColor: palette.tile },
-  chipChosenText: { color: palette.white, fontWeight: "bold" },
-  chipText: { color: palette.black },
 });

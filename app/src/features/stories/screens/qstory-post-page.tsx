@@ -1,5 +1,5 @@
 import { useMemo, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { now } from "../../../base/clock";
 import { find } from "../../../base/registry";
 import { t } from "../../../shell/i18n/translate";
@@ -7,6 +7,7 @@ import { palette } from "../../../shell/palette";
 import { useRouteArg } from "../../../shell/route-context";
 import { showCustomSnackBar } from "../../../shell/snackbar";
 import { PageAppBar } from "../../../shell/widgets/page-app-bar";
+import { WideButton } from "../../../shell/widgets/wide-button";
 import { TermsText } from "../../auth/screens";
 import { QstoryController } from "../qstory-controller";
 import { NEW_STORY_ID, QstoryEntity } from "../qstory-records";
@@ -59,14 +60,7 @@ export function QstoryPostPage() {
           testID="qstory-content"
         />
         <TermsText html={t("agree_tos_pp")} />
-        <Pressable
-          accessibilityRole="button"
-          testID="submit-qstory"
-          style={styles.submit}
-          onPress={submit}
-        >
-          <Text style={styles.submitText}>{t("Submit")}</Text>
-        </Pressable>
+        <WideButton label={t("Submit")} testID="submit-qstory" onPress={submit} />
       </ScrollView>
     </View>
   );
@@ -87,12 +81,4 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: palette.text,
   },
-  submit: {
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: palette.brandGreen,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  submitText: { color: palette.white, fontWeight: "bold", fontSize: 16 },
 });
