@@ -21,12 +21,19 @@ export type RewardRefusal = (typeof rewardRefusals)[keyof typeof rewardRefusals]
 export type RewardOutcome = { amountMicro: number } | { refusal: RewardRefusal } | null;
 
 /**
+ * The app loads an ad only once an interval has passed since it showed the previous one, so the
+ * loads are at least an interval apart; this covers the load requests' different times on the way.
+ */
+const intervalSlackMs = 30_000;
+
+/**
  * A reward is paid only against a rewarded ad the user watched to its end and has not yet been
  * paid for, at most once per interval and reward type.
  */
 export class RewardService {
   private readonly rules: ReadonlyMap<number, RewardRule>;
   private readonly intervalMs: number;
+  private readonly minGapMs: number;
 
   constructor(
     private readonly db: Db,
@@ -35,6 +42,7 @@ export class RewardService {
   ) {
     this.rules = rewardRules(settings);
     this.intervalMs = settings.intervalMinutes * 60_000;
+    this.minGapMs = Math.max(0, this.intervalMs - intervalSlackMs);
   }
 
   async redeem(userId: number, rewardType: number): Promise<RewardOutcome> {
@@ -58,17 +66,24 @@ export class RewardService {
     rule: RewardRule,
   ): Promise<RewardOutcome> {
     const ofUserAndType = trx
-      .selectFrom("ad_completions")
-      .select(["id", "created_at"])
-      .where("user_id", "=", userId)
-      .where("reward_type", "=", rewardType)
-      .orderBy("created_at", "desc")
-      .orderBy("id", "desc");
-    const completion = await ofUserAndType.where("redeemed_at", "is", null).executeTakeFirst();
+      .selectFrom("ad_completions as completion")
+      .innerJoin("ad_loads as load", "load.ad_id", "completion.ad_id")
+      .select(["completion.id", "load.loaded_at"])
+      .where("completion.user_id", "=", userId)
+      .where("completion.reward_type", "=", rewardType)
+      .orderBy("completion.created_at", "desc")
+      .orderBy("completion.id", "desc");
+    const completion = await ofUserAndType
+      .where("completion.redeemed_at", "is", null)
+      .executeTakeFirst();
     if (!completion) return { refusal: rewardRefusals.noAdCompletion };
-    // Counted between the watched ads, so a slow or retried reward request does not shift it.
-    const lastPaid = await ofUserAndType.where("redeemed_at", "is not", null).executeTakeFirst();
-    if (lastPaid && completion.created_at - lastPaid.created_at < this.intervalMs) {
+    // Counted between the ads' loads, as the app counts from showing them: neither the time the
+    // user took to watch one nor a slow or retried reward request shifts it.
+    const lastPaid = await ofUserAndType
+      .where("completion.redeemed_at", "is not", null)
+      .executeTakeFirst();
+    const sinceLastPaid = lastPaid && Number(completion.loaded_at) - Number(lastPaid.loaded_at);
+    if (this.intervalMs > 0 && sinceLastPaid !== undefined && sinceLastPaid < this.minGapMs) {
       return { refusal: rewardRefusals.tooSoon };
     }
     const at = now();

@@ -1,0 +1,83 @@
+import { appLanguageOf, type AppLanguage } from "../languages/app-languages.js";
+import type { RewardRefusal } from "./reward-service.js";
+
+// The listing reward box shows a refusal as it stands (the mining ad shows none), so for it each
+// refusal is a sentence in the user's language: the words of the app's table for the same key.
+const sentences: Record<RewardRefusal, Record<AppLanguage, string>> = {
+  invalid_reward_request: {
+    en: "This reward request is not valid.",
+    de: "Diese Belohnungsanfrage ist ungültig.",
+    es: "Esta solicitud de recompensa no es válida.",
+    fr: "Cette demande de récompense n'est pas valide.",
+    fil: "Hindi wasto ang kahilingang ito para sa gantimpala.",
+    id: "Permintaan hadiah ini tidak valid.",
+    ja: "この報酬リクエストは無効です。",
+    ko: "유효하지 않은 보상 요청입니다.",
+    vi: "Yêu cầu nhận thưởng này không hợp lệ.",
+    zh_hans: "此奖励请求无效。",
+    zh_hant: "此獎勵請求無效。",
+    hi: "यह इनाम अनुरोध मान्य नहीं है।",
+    bn: "এই পুরস্কারের অনুরোধটি বৈধ নয়।",
+    ar: "طلب المكافأة هذا غير صالح.",
+    ckb: "ئەم داواکارییەی خەڵات دروست نییە.",
+    ur: "انعام کی یہ درخواست درست نہیں ہے۔",
+  },
+  unknown_reward_type: {
+    en: "This reward is not available.",
+    de: "Diese Belohnung ist nicht verfügbar.",
+    es: "Esta recompensa no está disponible.",
+    fr: "Cette récompense n'est pas disponible.",
+    fil: "Hindi available ang gantimpalang ito.",
+    id: "Hadiah ini tidak tersedia.",
+    ja: "この報酬は現在利用できません。",
+    ko: "현재 받을 수 없는 보상입니다.",
+    vi: "Phần thưởng này hiện không khả dụng.",
+    zh_hans: "此奖励暂时无法领取。",
+    zh_hant: "此獎勵目前無法領取。",
+    hi: "यह इनाम उपलब्ध नहीं है।",
+    bn: "এই পুরস্কারটি এখন পাওয়া যাচ্ছে না।",
+    ar: "هذه المكافأة غير متاحة.",
+    ckb: "ئەم خەڵاتە بەردەست نییە.",
+    ur: "یہ انعام دستیاب نہیں ہے۔",
+  },
+  no_ad_completion: {
+    en: "Watch the whole ad to earn the reward.",
+    de: "Sieh dir die ganze Werbung an, um die Belohnung zu erhalten.",
+    es: "Mira el anuncio completo para ganar la recompensa.",
+    fr: "Regardez la publicité en entier pour gagner la récompense.",
+    fil: "Panoorin ang buong ad para makuha ang gantimpala.",
+    id: "Tonton iklan sampai selesai untuk mendapatkan hadiah.",
+    ja: "報酬を獲得するには、広告を最後まで視聴してください。",
+    ko: "보상을 받으려면 광고를 끝까지 시청해 주세요.",
+    vi: "Hãy xem hết quảng cáo để nhận phần thưởng.",
+    zh_hans: "请完整观看广告以获得奖励。",
+    zh_hant: "請完整觀看廣告以獲得獎勵。",
+    hi: "इनाम पाने के लिए पूरा विज्ञापन देखें।",
+    bn: "পুরস্কার পেতে পুরো বিজ্ঞাপনটি দেখুন।",
+    ar: "شاهد الإعلان كاملًا للحصول على المكافأة.",
+    ckb: "ڕیکلامەکە تا کۆتایی ببینە بۆ ئەوەی خەڵاتەکە بەدەست بهێنیت.",
+    ur: "انعام حاصل کرنے کے لیے پورا اشتہار دیکھیں۔",
+  },
+  reward_too_soon: {
+    en: "You can earn this reward once an hour. Please try again later.",
+    de: "Du kannst diese Belohnung einmal pro Stunde erhalten. Bitte versuche es später erneut.",
+    es: "Puedes ganar esta recompensa una vez por hora. Inténtalo de nuevo más tarde.",
+    fr: "Vous pouvez gagner cette récompense une fois par heure. Veuillez réessayer plus tard.",
+    fil: "Makukuha mo ang gantimpalang ito isang beses bawat oras. Pakisubukang muli mamaya.",
+    id: "Anda dapat memperoleh hadiah ini sekali setiap jam. Silakan coba lagi nanti.",
+    ja: "この報酬は1時間に1回獲得できます。しばらくしてからもう一度お試しください。",
+    ko: "이 보상은 1시간에 한 번 받을 수 있습니다. 잠시 후 다시 시도해 주세요.",
+    vi: "Bạn chỉ có thể nhận phần thưởng này mỗi giờ một lần. Vui lòng thử lại sau.",
+    zh_hans: "此奖励每小时只能领取一次，请稍后重试。",
+    zh_hant: "此獎勵每小時只能領取一次，請稍後再試。",
+    hi: "आप यह इनाम घंटे में एक बार पा सकते हैं। कृपया बाद में फिर से कोशिश करें।",
+    bn: "আপনি এই পুরস্কারটি ঘণ্টায় একবার পেতে পারেন। অনুগ্রহ করে পরে আবার চেষ্টা করুন।",
+    ar: "يمكنك الحصول على هذه المكافأة مرة واحدة كل ساعة. يُرجى المحاولة مرة أخرى لاحقًا.",
+    ckb: "دەتوانیت ئەم خەڵاتە کاتژمێرێک جارێک بەدەست بهێنیت. تکایە دواتر دووبارە هەوڵبدەرەوە.",
+    ur: "آپ یہ انعام ایک گھنٹے میں ایک بار حاصل کر سکتے ہیں۔ براہ کرم بعد میں دوبارہ کوشش کریں۔",
+  },
+};
+
+export function rewardBoxSentence(refusal: RewardRefusal, culture: string | null): string {
+  return sentences[refusal][appLanguageOf(culture) ?? "en"];
+}
