@@ -10,6 +10,7 @@ import { profilePhotosAndDeletion } from "./0009-profile-photos-and-deletion.js"
 import { push } from "./0010-push.js";
 import { quests } from "./0011-quests.js";
 import { stories } from "./0012-stories.js";
+import { localServices } from "./0013-local-services.js";
 
 /** Schema steps in the order they are applied; append new steps at the end. */
 export const schemaSteps: readonly SchemaStep[] = [
@@ -24,4 +25,5 @@ export const schemaSteps: readonly SchemaStep[] = [
   push,
   quests,
   stories,
+  localServices,
 ];

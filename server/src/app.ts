@@ -23,6 +23,9 @@ import { runPeriodicJobs } from "./jobs/periodic-jobs.js";
 import { leaderboardRoutes } from "./leaderboard/leaderboard-routes.js";
 import { RankJob, rankAtStartUp } from "./leaderboard/rank-job.js";
 import { registerAccrual } from "./ledger/accruals.js";
+import { listingDeletionStep } from "./local-services/listing-deletion-step.js";
+import { localServiceRoutes } from "./local-services/local-service-routes.js";
+import { localServiceTestHooks } from "./local-services/local-service-test-hooks.js";
 import { loggerOptions } from "./logging.js";
 import { logPruneJobs } from "./logs/log-pruning.js";
 import { logRoutes } from "./logs/log-routes.js";
@@ -116,6 +119,7 @@ export async function buildApp(
   registerDeletionStep(db, profilePhotos.deletionStep);
   registerDeletionStep(db, questDeletionStep);
   registerDeletionStep(db, storyDeletionStep);
+  registerDeletionStep(db, listingDeletionStep);
   const rankJob = new RankJob(db, config, unsettledDue, app.log);
   rankAtStartUp(app, rankJob, db);
   const jobs = [
@@ -140,6 +144,7 @@ export async function buildApp(
     await app.register(ledgerTestHooks(rankJob), context);
     await app.register(questTestHooks, context);
     await app.register(storyTestHooks, context);
+    await app.register(localServiceTestHooks, context);
     if (sentMails) await app.register(outboxTestRoute, { sentMails });
   }
   await app.register(healthRoute);
@@ -159,6 +164,7 @@ export async function buildApp(
       urlCheckRoutes(urlChecker),
       questRoutes(urlChecker),
       storyRoutes,
+      localServiceRoutes,
     ]),
     context,
   );

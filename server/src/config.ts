@@ -42,6 +42,7 @@ export interface Config {
   push: PushSettings;
   urlCheck: UrlCheckSettings;
   stories: StorySettings;
+  localServices: LocalServiceSettings;
   maps: MapsSettings;
 }
 
@@ -51,6 +52,23 @@ export interface MapsSettings {
   apiKey: string;
   /** Requests per client address per minute, in each server process. */
   requestsPerMinute: number;
+}
+
+/** The local-service directory: listings posted by users, verified by its moderators. */
+export interface LocalServiceSettings {
+  /**
+   * User names that verify listings and delete anyone's, lower-cased; no one else may take them.
+   * The app's own list (EXPO_PUBLIC_LOCAL_SERVICE_MODERATORS) only decides which buttons show.
+   */
+  moderators: string[];
+  /** A listing expires this long after it was posted. */
+  listingLifetimeMs: number;
+  /** Listings a user may have running (not expired) at once. */
+  listingsPerUser: number;
+  /** Adds and edits per user per hour. */
+  changesPerHour: number;
+  /** A listing's description at most, in characters (code points). */
+  descriptionMaxChars: number;
 }
 
 /** The story feed, written by its moderators only. */
@@ -327,17 +345,21 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       return origin ?? [];
     });
 
-  const storyModerators = text("STORY_MODERATORS", "qmoxadmin")
-    .split(",")
-    .map((entry) => entry.trim())
-    .filter((entry) => entry !== "");
-  for (const name of storyModerators) {
-    if (!changedUserNamePattern.test(name)) {
-      problems.push(
-        `STORY_MODERATORS must list user names (letters, digits, "." and "_"), got "${name}"`,
-      );
+  // Lower-cased: the names are compared in any case.
+  const userNames = (name: string, fallback: string): string[] => {
+    const names = text(name, fallback)
+      .split(",")
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== "");
+    for (const userName of names) {
+      if (!changedUserNamePattern.test(userName)) {
+        problems.push(
+          `${name} must list user names (letters, digits, "." and "_"), got "${userName}"`,
+        );
+      }
     }
-  }
+    return names.map((userName) => userName.toLowerCase());
+  };
 
   const smtpUrl = text("SMTP_URL", "");
   // Not echoed: the URL may hold the SMTP password.
@@ -455,10 +477,17 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       allowedOrigins: urlCheckAllowedOrigins,
     },
     stories: {
-      moderators: storyModerators.map((name) => name.toLowerCase()),
+      moderators: userNames("STORY_MODERATORS", "qmoxadmin"),
       pageSize: integer("STORY_PAGE_SIZE", 20, 1, 1000),
       maxChars: integer("STORY_MAX_CHARS", 5000, 1, 100_000),
       changesPerMinute: integer("STORY_CHANGES_PER_MINUTE", 10, 1, 1_000_000),
+    },
+    localServices: {
+      moderators: userNames("LOCAL_SERVICE_MODERATORS", "qmoxadmin"),
+      listingLifetimeMs: integer("LISTING_EXPIRY_DAYS", 90, 1, 3650) * 86_400_000,
+      listingsPerUser: integer("LISTINGS_PER_USER", 3, 1, 1000),
+      changesPerHour: integer("LISTING_CHANGES_PER_HOUR", 20, 1, 1_000_000),
+      descriptionMaxChars: integer("LISTING_DESCRIPTION_MAX_CHARS", 2000, 1, 100_000),
     },
     maps: {
       apiKey: text("MAPS_API_KEY", "dev-maps-key"),

@@ -74,6 +74,13 @@ describe("configuration", () => {
         allowedOrigins: [],
       },
       stories: { moderators: ["qmoxadmin"], pageSize: 20, maxChars: 5000, changesPerMinute: 10 },
+      localServices: {
+        moderators: ["qmoxadmin"],
+        listingLifetimeMs: 90 * 86_400_000,
+        listingsPerUser: 3,
+        changesPerHour: 20,
+        descriptionMaxChars: 2000,
+      },
       maps: { apiKey: "dev-maps-key", requestsPerMinute: 120 },
     });
   });
@@ -121,6 +128,8 @@ describe("configuration", () => {
     [{ URL_CHECK_TIMEOUT_MS: "0" }, /URL_CHECK_TIMEOUT_MS/],
     [{ STORY_MODERATORS: "qmoxadmin,Story Editor" }, /STORY_MODERATORS must list user names/],
     [{ STORY_MAX_CHARS: "0" }, /STORY_MAX_CHARS/],
+    [{ LOCAL_SERVICE_MODERATORS: "admin,Shop Owner" }, /LOCAL_SERVICE_MODERATORS must list user/],
+    [{ LISTINGS_PER_USER: "0" }, /LISTINGS_PER_USER/],
   ];
   for (const [env, message] of invalid) {
     test(`refuses ${JSON.stringify(env)}`, () => {

@@ -40,6 +40,15 @@ const signedInRoutes = [
   "POST /api/qstory/add-qstory",
   "POST /api/qstory/edit-qstory",
   "DELETE /api/qstory/delete-qstory-by-author",
+  "GET /api/localservice/get-all-local-service-categories",
+  "GET /api/localservice/can-post-local-service",
+  "GET /api/localservice/get-local-business-by-distance",
+  "GET /api/localservice/get-local-business-for-verification",
+  "GET /api/localservice/get-local-business-by-user",
+  "POST /api/localservice/add-local-business",
+  "POST /api/localservice/edit-local-business",
+  "DELETE /api/localservice/delete-local-business",
+  "POST /api/localservice/verify-local-business",
 ];
 
 type Description = { paths: Record<string, Record<string, { security?: unknown }>> };

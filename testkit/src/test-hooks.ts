@@ -322,3 +322,70 @@ export function seedStories(
 ): Promise<Qstory[]> {
   return hook(origin, "POST", "/__test/stories", { email, stories });
 }
+
+/** A listing as the local-service lists answer it. */
+export interface LocalBusiness {
+  id: string;
+  userId: string | null;
+  userName: string | null;
+  businessName: string;
+  localServiceCategoryId: string;
+  contactPerson: string;
+  address: string;
+  phone: string | null;
+  email: string | null;
+  showUserEmail: boolean;
+  businessDescription: string;
+  countryCode: string;
+  city: string | null;
+  latitude: number;
+  longitude: number;
+  distanceInMeters: number | null;
+  /** 7 expired, 1 verified, 0 awaiting verification. */
+  status: number;
+}
+
+/** A listing to store as it stands; left-out texts get defaults, the category goes round. */
+export interface SeededListing {
+  businessName?: string;
+  localServiceCategoryId?: string;
+  contactPerson?: string;
+  address?: string;
+  phone?: string | null;
+  showUserEmail?: boolean;
+  businessDescription?: string;
+  countryCode?: string;
+  city?: string | null;
+  latitude: number;
+  longitude: number;
+  /** True unless false: the directory lists verified listings only. */
+  verified?: boolean;
+  expired?: boolean;
+}
+
+export interface SeededListingsRequest {
+  /** The owner's address. */
+  email: string;
+  listings?: SeededListing[];
+  /** Verified "Nearby 1" … "Nearby <count>", the n-th n × stepKm (default 1) from the point. */
+  near?: { latitude: number; longitude: number; count: number; stepKm?: number };
+}
+
+/** Stores listings of the user with `email`, the given ones first, then those `near` a point. */
+export function seedListings(
+  origin: string,
+  request: SeededListingsRequest,
+): Promise<LocalBusiness[]> {
+  return hook(origin, "POST", "/__test/listings", request);
+}
+
+/**
+ * Makes the user with this address a local-service moderator: both moderator lists of the
+ * server and of the app name "qmoxadmin" by default, which the story hook gives the user.
+ */
+export function makeLocalServiceModerator(
+  origin: string,
+  email: string,
+): Promise<{ userId: number; userName: string }> {
+  return makeStoryModerator(origin, email);
+}

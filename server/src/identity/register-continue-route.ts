@@ -8,7 +8,7 @@ import { AccountRefusal, type AccountsContext } from "./accounts-context.js";
 import { refuseGoneUser, signedInUser } from "./auth-hooks.js";
 import { TokenAnswer } from "./token-answers.js";
 import { isUniqueViolation } from "./unique-violation.js";
-import { isUserNameTaken } from "./user-names.js";
+import { isUserNameTaken, reservedUserNames } from "./user-names.js";
 
 const Completion = Type.Object({
   fullName: Type.String({ maxLength: 100 }),
@@ -38,7 +38,7 @@ export const registerContinueRoute: FastifyPluginAsyncTypebox<AccountsContext> =
       const userName = request.body.userName.trim();
       if (fullName === "") return refuse(reply, accountAnswers.fullNameRequired);
       if (!userNamePattern.test(userName)) return refuse(reply, accountAnswers.userNameInvalid);
-      if (await isUserNameTaken(db, userName, config.stories.moderators, null)) {
+      if (await isUserNameTaken(db, userName, reservedUserNames(config), null)) {
         return refuse(reply, accountAnswers.userNameTaken);
       }
       try {

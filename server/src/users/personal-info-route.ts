@@ -8,7 +8,7 @@ import { changedUserNamePattern } from "../identity/account-rules.js";
 import { AccountRefusal } from "../identity/accounts-context.js";
 import { refuseGoneUser, signedInUser } from "../identity/auth-hooks.js";
 import { isUniqueViolation } from "../identity/unique-violation.js";
-import { isUserNameTaken } from "../identity/user-names.js";
+import { isUserNameTaken, reservedUserNames } from "../identity/user-names.js";
 import { findUserById } from "./users-repo.js";
 
 /** The same shape as the account completion's request. */
@@ -47,7 +47,7 @@ export const personalInfoRoute: FastifyPluginAsyncTypebox<AppContext> = async (
         return refuse(reply, accountAnswers.userNameInvalid);
       }
       // The user's own name in another case is no one else's.
-      if (await isUserNameTaken(db, userName, config.stories.moderators, user.id)) {
+      if (await isUserNameTaken(db, userName, reservedUserNames(config), user.id)) {
         return refuse(reply, accountAnswers.userNameTaken);
       }
       try {
