@@ -4,7 +4,13 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const benches = ["web-size.mjs", "server-mining.mjs", "server-postgres.mjs", "leaderboard.mjs"];
+const benches = [
+  "web-size.mjs",
+  "server-mining.mjs",
+  "server-postgres.mjs",
+  "leaderboard.mjs",
+  "local-services.mjs",
+];
 
 for (const bench of benches) {
   const result = spawnSync(process.execPath, [path.join(here, bench)], { stdio: "inherit" });
