@@ -1,7 +1,7 @@
 import { useRoute } from "@react-navigation/native";
-import { createContext, useContext } from "react";
+import { createContext, useContext, useEffect } from "react";
 import type { AppLocale } from "./i18n/language-model";
-import type { RouteParams } from "./navigation-service";
+import { navigation, type RouteParams } from "./navigation-service";
 import { registry } from "../base/registry";
 
 // The current locale, provided by the application frame so every screen redraws
@@ -16,6 +16,31 @@ export function useLocale(): AppLocale | undefined {
 export function useRouteArg<T>(): T | undefined {
   const route = useRoute();
   return (route.params as RouteParams | undefined)?.arg as T | undefined;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type RecordClass<T> = abstract new (...args: any[]) => T;
+
+/** The navigation argument when it is a record of the given class. */
+export function useRouteRecord<T>(recordClass: RecordClass<T>): T | undefined {
+  const arg = useRouteArg<unknown>();
+  return arg instanceof recordClass ? arg : undefined;
+}
+
+/**
+ * The record a screen is opened with; opened without one (an address reloaded on the web), the
+ * screen gives way to `fallbackRoute`.
+ */
+export function useRequiredRouteRecord<T>(
+  recordClass: RecordClass<T>,
+  fallbackRoute: string,
+): T | undefined {
+  const record = useRouteRecord(recordClass);
+  const missing = record === undefined;
+  useEffect(() => {
+    if (missing) navigation.replace(fallbackRoute);
+  }, [missing, fallbackRoute]);
+  return record;
 }
 
 /** The argument of a feature screen opened from the side menu. */

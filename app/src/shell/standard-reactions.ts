@@ -44,6 +44,25 @@ export function showErrorToast(): void {
   Loading.showError("Something went wrong");
 }
 
+/** A failed list load: 400 the error dialog, 401 the sign-out, 408 and 500 their notices. */
+export async function reactToFailedLoad(response: Response): Promise<void> {
+  const status = response.statusCode;
+  if (status === 400) void showErrorDialog(response.statusText);
+  else if (status === 401) await onSessionExpired();
+  else if (status === 408) void showTimeoutDialog();
+  else if (status === 500) showErrorToast();
+}
+
+/** A notice with one "OK", closed only by it; `onOk` runs as it closes. */
+export function showNotice(title: string, content: string, onOk?: () => void): void {
+  void dialogs.show({
+    dismissable: false,
+    title: t(title),
+    content,
+    actions: [{ label: "OK", onPress: onOk }],
+  });
+}
+
 export function asksForAppUpdate(response: Response): boolean {
   return response.statusText === ContractTexts.updateMobileApp;
 }

@@ -14,30 +14,20 @@ import { Loading } from "../../shell/loading";
 import { navigation } from "../../shell/navigation-service";
 import {
   onSessionExpired,
-  showErrorDialog,
-  showErrorToast,
+  reactToFailedLoad,
+  showNotice as notice,
   showTimeoutDialog,
 } from "../../shell/standard-reactions";
 import type { UserController } from "../user";
-import { RewardRequestEntity, RewardResultEntity } from "../mining";
+import { LISTING_BOX_REWARD, RewardRequestEntity, RewardResultEntity } from "../mining";
 import { AddressSearchLanguage } from "./address-search/address-search-language";
 import type { LocalServiceRepo } from "./local-service-repo";
 import { CAN_POST, LocalBusinessEntity, LocalServiceCategoryEntity } from "./local-service-records";
 import { LOOT_BOX_SECONDS, lootBoxStillWaiting, timeLeftText } from "./local-service-rules";
 
 export const ALL_CATEGORIES = "0";
-const LISTING_BOX_REWARD = 2;
 const REWARD_RETRY_LIMIT = 20;
-const SOMETHING_WRONG = "Something went wrong, please try again later.";
-
-function notice(title: string, content: string, onOk?: () => void): void {
-  void dialogs.show({
-    dismissable: false,
-    title: t(title),
-    content,
-    actions: [{ label: "OK", onPress: onOk }],
-  });
-}
+export const SOMETHING_WRONG = "Something went wrong, please try again later.";
 
 function readListings(body: unknown): LocalBusinessEntity[] {
   return asJsonArray(body, "listings").map((item) => LocalBusinessEntity.fromJson(item));
@@ -106,7 +96,7 @@ export class LocalServiceController extends Controller {
         this.localServiceCategories = asJsonArray(response.body, "categories").map((item) =>
           LocalServiceCategoryEntity.fromJson(item),
         );
-      } else await this.react(response, { badRequestDialog: false });
+      } else await reactToFailedLoad(response);
     } finally {
       this.isLoadingCategories = false;
       this.update();
@@ -172,7 +162,7 @@ export class LocalServiceController extends Controller {
       this.isLoadingListings = false;
       this.showLoading(false);
       if (response.statusCode === 200) keep(readListings(response.body));
-      else await this.react(response, { badRequestDialog: true });
+      else await reactToFailedLoad(response);
     } catch (error) {
       // An answer that does not read as listings keeps the previous list.
       this.reportException(error);
@@ -180,14 +170,6 @@ export class LocalServiceController extends Controller {
       this.isLoadingListings = false;
       this.update();
     }
-  }
-
-  private async react(response: Response, { badRequestDialog }: { badRequestDialog: boolean }) {
-    const status = response.statusCode;
-    if (status === 400 && badRequestDialog) void showErrorDialog(response.statusText);
-    else if (status === 401) await onSessionExpired();
-    else if (status === 408) void showTimeoutDialog();
-    else if (status === 500) showErrorToast();
   }
 
   // --- The reward box ---

@@ -3,28 +3,18 @@ import { PagedListController } from "../../core/paging";
 import { asJsonArray } from "../../core/records/json-decode";
 import type { Response } from "../../core/response";
 import { UserStore } from "../../core/user-store";
-import { dialogs } from "../../shell/dialogs";
 import { t } from "../../shell/i18n/translate";
 import { Loading } from "../../shell/loading";
 import { navigation } from "../../shell/navigation-service";
 import {
   onSessionExpired,
-  showErrorDialog,
-  showErrorToast,
+  reactToFailedLoad,
+  showNotice as notice,
   showTimeoutDialog,
 } from "../../shell/standard-reactions";
 import type { QstoryRepo } from "./qstory-repo";
 import { QstoryEntity } from "./qstory-records";
 import { displayDateTime } from "./qstory-rules";
-
-function notice(title: string, content: string, onOk?: () => void): Promise<unknown> {
-  return dialogs.show({
-    dismissable: false,
-    title: t(title),
-    content,
-    actions: [{ label: "OK", onPress: onOk }],
-  });
-}
 
 /**
  * The story feed page by page from the newest, the last read time, and the moderators'
@@ -46,12 +36,9 @@ export class QstoryController extends PagedListController<QstoryEntity> {
         Loading.dismiss();
         this.noteRead(page);
       },
-      onFailure: async (response) => {
+      onFailure: (response) => {
         Loading.dismiss();
-        if (response.statusCode === 400) void showErrorDialog(response.statusText);
-        else if (response.statusCode === 401) await onSessionExpired();
-        else if (response.statusCode === 408) void showTimeoutDialog();
-        else if (response.statusCode === 500) showErrorToast();
+        return reactToFailedLoad(response);
       },
     });
   }

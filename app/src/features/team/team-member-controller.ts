@@ -3,11 +3,7 @@ import { asJsonArray } from "../../core/records/json-decode";
 import { dialogs } from "../../shell/dialogs";
 import { t } from "../../shell/i18n/translate";
 import { Loading } from "../../shell/loading";
-import {
-  onSessionExpired,
-  showErrorToast,
-  showTimeoutDialog,
-} from "../../shell/standard-reactions";
+import { reactToFailedLoad, showErrorToast } from "../../shell/standard-reactions";
 import type { TeamMemberRepo } from "./team-member-repo";
 import { TeamMemberEntity } from "./team-records";
 
@@ -22,11 +18,8 @@ export class TeamMemberController extends PagedListController<TeamMemberEntity> 
         asJsonArray(body, "team members").map((member) => TeamMemberEntity.fromJson(member)),
       cursorOf: (last) => last.createdAt,
       waitBeforePageMs: WAIT_BEFORE_PAGE_MS,
-      onFailure: async (response) => {
-        if (response.statusCode === 401) await onSessionExpired();
-        else if (response.statusCode === 408) void showTimeoutDialog();
-        else if (response.statusCode === 500) showErrorToast();
-      },
+      // The team's calls never answer 400 (variant B).
+      onFailure: reactToFailedLoad,
     });
   }
 

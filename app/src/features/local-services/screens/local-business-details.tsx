@@ -1,5 +1,5 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { useEffect, useMemo } from "react";
+import { useMemo } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { Appbar } from "react-native-paper";
 import { find } from "../../../base/registry";
@@ -8,7 +8,7 @@ import { dialogs } from "../../../shell/dialogs";
 import { t } from "../../../shell/i18n/translate";
 import { navigation } from "../../../shell/navigation-service";
 import { palette } from "../../../shell/palette";
-import { useRouteArg } from "../../../shell/route-context";
+import { useRequiredRouteRecord } from "../../../shell/route-context";
 import { PageAppBar } from "../../../shell/widgets/page-app-bar";
 import { LocalServiceController } from "../local-service-controller";
 import { LocalBusinessEntity } from "../local-service-records";
@@ -39,14 +39,8 @@ function Line({ icon, text, lines }: { icon: IconName; text: string; lines?: num
 
 /** One listing in full; the owner may edit or delete it, a moderator delete or verify it. */
 export function LocalBusinessDetails() {
-  const arg = useRouteArg<unknown>();
-  const listing = arg instanceof LocalBusinessEntity ? arg : undefined;
+  const listing = useRequiredRouteRecord(LocalBusinessEntity, "/local-service");
   const controller = useMemo(() => find(LocalServiceController), []);
-
-  // Opened from an address (a reload on the web) it has no listing: back to the directory.
-  useEffect(() => {
-    if (!listing) navigation.replace("/local-service");
-  }, [listing]);
   if (!listing) return <View style={styles.page} />;
 
   const rights = listingRights(controller.userName, listing, config.localServiceModerators);

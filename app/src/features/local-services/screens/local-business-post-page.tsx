@@ -14,7 +14,7 @@ import { useController } from "../../../base/use-controller";
 import { t } from "../../../shell/i18n/translate";
 import { navigation } from "../../../shell/navigation-service";
 import { palette } from "../../../shell/palette";
-import { useRouteArg } from "../../../shell/route-context";
+import { useRouteRecord } from "../../../shell/route-context";
 import { showCustomSnackBar } from "../../../shell/snackbar";
 import { PageAppBar } from "../../../shell/widgets/page-app-bar";
 import { WideButton } from "../../../shell/widgets/wide-button";
@@ -70,8 +70,7 @@ function firstProblem(form: {
 
 /** One form for a new listing and for editing the one given. */
 export function LocalBusinessPostPage() {
-  const arg = useRouteArg<unknown>();
-  const edited = arg instanceof LocalBusinessEntity ? arg : undefined;
+  const edited = useRouteRecord(LocalBusinessEntity);
   const controller = useMemo(() => find(LocalServiceController), []);
   const categories = useController(controller, readCategories);
   const canPost = useController(controller, readCanPost);

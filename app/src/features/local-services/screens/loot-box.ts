@@ -1,10 +1,8 @@
 import { config } from "../../../config";
 import { loadRewardedAd, type AdError, type FullScreenAd } from "../../../platform/ads";
 import { Loading } from "../../../shell/loading";
-import type { LocalServiceController } from "../local-service-controller";
-
-const LISTING_BOX_REWARD = 2;
-const SOMETHING_WRONG = "Something went wrong, please try again later.";
+import { LISTING_BOX_REWARD } from "../../mining";
+import { SOMETHING_WRONG, type LocalServiceController } from "../local-service-controller";
 
 function adFailureLine(what: "load" | "show", error: AdError): string {
   return (

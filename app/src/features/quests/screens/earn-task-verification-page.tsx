@@ -1,11 +1,11 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { useEffect, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { find } from "../../../base/registry";
 import { t } from "../../../shell/i18n/translate";
 import { navigation } from "../../../shell/navigation-service";
 import { palette } from "../../../shell/palette";
-import { useRouteArg } from "../../../shell/route-context";
+import { useRequiredRouteRecord } from "../../../shell/route-context";
 import { showCustomSnackBar } from "../../../shell/snackbar";
 import { PageAppBar } from "../../../shell/widgets/page-app-bar";
 import { WideButton } from "../../../shell/widgets/wide-button";
@@ -94,18 +94,12 @@ function Verification({ task }: { task: EarnTaskEntity }) {
 
 /** Collects and checks the proof of a quest, then sends it; closes with true once accepted. */
 export function EarnTaskVerificationPage() {
-  const task = useRouteArg<unknown>();
-  const known = task instanceof EarnTaskEntity;
-
-  // Opened from an address (a reload on the web) it has no quest: back to the quests.
-  useEffect(() => {
-    if (!known) navigation.replace("/earn-tasks");
-  }, [known]);
+  const task = useRequiredRouteRecord(EarnTaskEntity, "/earn-tasks");
 
   return (
     <View style={styles.page} testID="earn-task-verification-page">
       <PageAppBar title={t("Task Verification")} divider />
-      {known ? <Verification task={task} /> : null}
+      {task ? <Verification task={task} /> : null}
     </View>
   );
 }

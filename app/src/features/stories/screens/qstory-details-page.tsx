@@ -1,5 +1,5 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { useEffect, useMemo } from "react";
+import { useMemo } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { Appbar } from "react-native-paper";
 import { find } from "../../../base/registry";
@@ -9,7 +9,7 @@ import { dialogs } from "../../../shell/dialogs";
 import { t } from "../../../shell/i18n/translate";
 import { navigation } from "../../../shell/navigation-service";
 import { palette } from "../../../shell/palette";
-import { useRouteArg } from "../../../shell/route-context";
+import { useRequiredRouteRecord } from "../../../shell/route-context";
 import { BANNER_LARGE, PageBanner } from "../../../shell/widgets/page-banner";
 import { PageAppBar } from "../../../shell/widgets/page-app-bar";
 import { QmoxLogo } from "../../../shell/widgets/qmox-logo";
@@ -66,17 +66,11 @@ function Details({ story }: { story: QstoryEntity }) {
 
 /** One story in full, its links tappable; moderators can edit or delete it here. */
 export function QstoryDetailsPage() {
-  const arg = useRouteArg<unknown>();
-  const story = arg instanceof QstoryEntity ? arg : undefined;
+  const story = useRequiredRouteRecord(QstoryEntity, "/qstory-page");
   const controller = useMemo(() => find(QstoryController), []);
   const moderator = isStoryModerator(find(UserController).userProfile.userName);
   useController(controller, readStories);
   useController(controller, readContents);
-
-  // Opened from an address (a reload on the web) it has no story: back to the feed.
-  useEffect(() => {
-    if (!story) navigation.replace("/qstory-page");
-  }, [story]);
 
   return (
     <View style={styles.page} testID="qstory-details-page">

@@ -4,7 +4,7 @@ import { now } from "../../../base/clock";
 import { find } from "../../../base/registry";
 import { t } from "../../../shell/i18n/translate";
 import { palette } from "../../../shell/palette";
-import { useRouteArg } from "../../../shell/route-context";
+import { useRouteRecord } from "../../../shell/route-context";
 import { showCustomSnackBar } from "../../../shell/snackbar";
 import { PageAppBar } from "../../../shell/widgets/page-app-bar";
 import { WideButton } from "../../../shell/widgets/wide-button";
@@ -16,8 +16,7 @@ export const POST_ROUTE = "/qstory-post-page";
 
 /** A moderator writes a new story, or edits the one given. */
 export function QstoryPostPage() {
-  const arg = useRouteArg<unknown>();
-  const edited = arg instanceof QstoryEntity ? arg : undefined;
+  const edited = useRouteRecord(QstoryEntity);
   const controller = useMemo(() => find(QstoryController), []);
   const [content, setContent] = useState(edited?.content ?? "");
 
