@@ -1,10 +1,12 @@
 import { registry } from "./base/registry";
 import { HttpUtil } from "./core/http/http-util";
+import { LogApi } from "./core/logging/log-api";
 import { StorageService } from "./core/storage-service";
 import { UserStore } from "./core/user-store";
 import { AuthController, AuthRepo } from "./features/auth";
 import { TransactionHistoryController, TransactionHistoryRepo } from "./features/history";
 import { HomeContentController, HomeContentRepo } from "./features/home";
+import { KycApi, KycController, KycRepo } from "./features/kyc";
 import { LeaderboardApi, LeaderboardController, LeaderboardRepo } from "./features/leaderboard";
 import {
   LocalServiceApi,
@@ -60,6 +62,7 @@ export async function initDependencies(
   registry.lazyPut(ProfilePhotoRepo, () => new ProfilePhotoRepo(new ProfilePhotoApi()));
   registry.lazyPut(EarnTaskRepo, () => new EarnTaskRepo(new EarnTaskApi()));
   registry.lazyPut(QstoryRepo, () => new QstoryRepo(new QstoryApi()));
+  registry.lazyPut(KycRepo, () => new KycRepo(new KycApi(), new LogApi()));
   registry.lazyPut(
     LocalServiceRepo,
     () =>
@@ -95,6 +98,7 @@ export async function initDependencies(
     () => new EarnTaskController(find(EarnTaskRepo), find(UserController)),
   );
   registry.lazyPut(QstoryController, () => new QstoryController(find(QstoryRepo)));
+  registry.lazyPut(KycController, () => new KycController(find(KycRepo)));
   registry.lazyPut(
     LocalServiceController,
     () => new LocalServiceController(find(LocalServiceRepo), find(UserController)),

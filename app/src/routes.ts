@@ -10,6 +10,14 @@ import { AboutUs, Event, OurMissionPage } from "./features/drawer/screens";
 import { TransactionHistoryPage } from "./features/history/screens";
 import { createHomePage } from "./features/home/screens";
 import { SplashScreen } from "./features/launch/screens";
+import {
+  KYC_DONE_ROUTE,
+  KYC_INTRO_ROUTE,
+  KYC_ROUTE,
+  KycDonePage,
+  KycIntroPage,
+  KycPage,
+} from "./features/kyc/screens";
 import { LeaderboardPage } from "./features/leaderboard/screens";
 import { ADDRESS_SEARCH_ROUTE, AddressSearchPage } from "./features/local-services/address-search";
 import {
@@ -76,5 +84,8 @@ export const RouteHelper: { routes: readonly RouteEntry[] } = {
     { name: POST_ROUTE, screen: QstoryPostPage },
     { name: "/earn-tasks", screen: EarnTasksPage },
     { name: VERIFICATION_ROUTE, screen: EarnTaskVerificationPage },
+    { name: KYC_INTRO_ROUTE, screen: KycIntroPage },
+    { name: KYC_ROUTE, screen: KycPage },
+    { name: KYC_DONE_ROUTE, screen: KycDonePage },
   ],
 };

@@ -56,6 +56,17 @@ export async function imageForm(
   type: string,
 ): Promise<FormData> {
   const form = new FormData();
+  await appendImage(form, field, image, type);
+  return form;
+}
+
+/** Adds a picture file to a multipart form under the given field, with its name and type. */
+export async function appendImage(
+  form: FormData,
+  field: string,
+  image: PickedImage,
+  type: string,
+): Promise<void> {
   if (Platform.OS === "web") {
     const file = image.file ?? (await (await fetch(image.uri)).blob());
     form.append(field, new Blob([file], { type }), image.name);
@@ -63,5 +74,4 @@ export async function imageForm(
     // React Native's fetch reads the file from its address.
     form.append(field, { uri: image.uri, name: image.name, type } as unknown as Blob);
   }
-  return form;
 }

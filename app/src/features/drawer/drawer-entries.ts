@@ -12,9 +12,10 @@ export type DrawerEntry =
     }
   /** The mining rate: only while a session with a positive base rate runs. */
   | { kind: "mining"; label: string; route: string }
+  /** The identity check: opens only for users not yet verified, who see the mark otherwise. */
+  | { kind: "kyc"; label: string; route: string }
   | { kind: "roadmap"; label: string };
 
-// The identity check and the wallet join the list with their screens.
 export const drawerEntries: readonly DrawerEntry[] = [
   { kind: "route", label: "home", route: "/", withDrawerArgument: false },
   {
@@ -23,6 +24,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
     route: "/transaction-history",
     withDrawerArgument: true,
   },
+  { kind: "kyc", label: "KYC", route: "/kyc-intro-page" },
   { kind: "route", label: "Quests", route: "/earn-tasks", withDrawerArgument: true },
   { kind: "mining", label: "mine_mox", route: "/mining-rate" },
   { kind: "route", label: "your_team", route: "/team-members", withDrawerArgument: true },

@@ -29,12 +29,17 @@ function goTo(route: string, withDrawerArgument: boolean) {
 function Entry({ entry, current }: { entry: DrawerEntry; current: string | undefined }) {
   const mining = useMemo(() => find(MiningController), []);
   const miningActive = useController(mining, readMiningActive);
+  const user = useMemo(() => find(UserController), []);
+  const kyced = useController(user, readKyced);
   const inactive = entry.kind === "mining" && !miningActive;
   const highlighted = entry.kind !== "roadmap" && entry.route === current;
   const onPress = () => {
     if (entry.kind === "route") goTo(entry.route, entry.withDrawerArgument);
     else if (entry.kind === "mining") {
       if (miningActive) goTo(entry.route, true);
+    } else if (entry.kind === "kyc") {
+      if (kyced) sideMenu.close();
+      else goTo(entry.route, true);
     } else {
       sideMenu.close();
       void openWebAddress(webSitePage(config.webSiteOrigin, "roadmap", cultureCode()));
@@ -49,6 +54,12 @@ function Entry({ entry, current }: { entry: DrawerEntry; current: string | undef
       onPress={onPress}
     >
       <Text style={[styles.entryText, inactive && styles.inactive]}>{t(entry.label)}</Text>
+      {entry.kind === "kyc" && kyced ? (
+        <>
+          <MaterialIcons name="check-circle" size={18} color={palette.brandGreen} />
+          <Text style={styles.verified}>{t("verified")}</Text>
+        </>
+      ) : null}
     </Pressable>
   );
 }
@@ -130,10 +141,17 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     writingDirection: "ltr",
   },
-  entry: { paddingVertical: 14, paddingHorizontal: 20 },
+  entry: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 6,
+    paddingVertical: 14,
+    paddingHorizontal: 20,
+  },
   highlighted: { backgroundColor: palette.tile },
   entryText: { fontSize: 16, color: palette.black },
   inactive: { color: palette.hint },
+  verified: { fontSize: 14, color: palette.brandGreen },
   divider: { marginVertical: 8 },
   channels: { flexDirection: "row", justifyContent: "center", gap: 24, paddingVertical: 8 },
   legal: {
