@@ -1,7 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { chromiumPath } from "./support/chromium";
-
-const asRoot = process.getuid?.() === 0;
+import { chromiumLaunchOptions } from "./support/chromium";
 
 export default defineConfig({
   testDir: "./tests",
@@ -19,18 +17,7 @@ export default defineConfig({
     isMobile: false,
     locale: "en-US",
     timezoneId: "UTC",
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        ...(asRoot ? ["--no-sandbox"] : []),
-      ],
-    },
+    launchOptions: chromiumLaunchOptions(),
     trace: "off",
     screenshot: "only-on-failure",
   },

@@ -12,3 +12,20 @@ export function chromiumPath(): string {
     throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM");
   }
 }
+
+/** How every test's Chromium starts: no network of its own, and no sandbox only as root. */
+export function chromiumLaunchOptions(extraArgs: string[] = []) {
+  return {
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+      ...extraArgs,
+    ],
+  };
+}

@@ -18,6 +18,7 @@ async function highlightedEntries(menu: Locator): Promise<string[]> {
 // Each entry replaces the screen with its own, and the menu opened there highlights it.
 const entries: { key: string; path: string }[] = [
   { key: "transaction_history", path: "/transaction-history" },
+  { key: "KYC", path: "/kyc-intro-page" },
   { key: "Quests", path: "/earn-tasks" },
   { key: "your_team", path: "/team-members" },
   { key: "Leaderboard", path: "/leaderboard" },
