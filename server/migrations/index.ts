@@ -11,6 +11,7 @@ import { push } from "./0010-push.js";
 import { quests } from "./0011-quests.js";
 import { stories } from "./0012-stories.js";
 import { localServices } from "./0013-local-services.js";
+import { wallet } from "./0015-wallet.js";
 
 /** Schema steps in the order they are applied; append new steps at the end. */
 export const schemaSteps: readonly SchemaStep[] = [
@@ -26,4 +27,5 @@ export const schemaSteps: readonly SchemaStep[] = [
   quests,
   stories,
   localServices,
+  wallet,
 ];

@@ -64,6 +64,10 @@ import { urlCheckRoutes } from "./url-check/url-check-routes.js";
 import { registerDeletionStep } from "./users/account-deletion.js";
 import { userRoutes } from "./users/user-routes.js";
 import { isLiveAccount } from "./users/users-repo.js";
+import { walletDeletionStep } from "./wallet/wallet-deletion-step.js";
+import { walletRoutes } from "./wallet/wallet-routes.js";
+import { WalletStatus } from "./wallet/wallet-status.js";
+import { walletTestHooks } from "./wallet/wallet-test-hooks.js";
 import { webExportPlugin } from "./web/web-export.js";
 
 export interface AppOptions {
@@ -120,6 +124,8 @@ export async function buildApp(
   registerDeletionStep(db, questDeletionStep);
   registerDeletionStep(db, storyDeletionStep);
   registerDeletionStep(db, listingDeletionStep);
+  registerDeletionStep(db, walletDeletionStep);
+  const walletStatus = new WalletStatus(config.wallet.status);
   const rankJob = new RankJob(db, config, unsettledDue, app.log);
   rankAtStartUp(app, rankJob, db);
   const jobs = [
@@ -145,6 +151,7 @@ export async function buildApp(
     await app.register(questTestHooks, context);
     await app.register(storyTestHooks, context);
     await app.register(localServiceTestHooks, context);
+    await app.register(walletTestHooks(walletStatus), context);
     if (sentMails) await app.register(outboxTestRoute, { sentMails });
   }
   await app.register(healthRoute);
@@ -165,6 +172,7 @@ export async function buildApp(
       questRoutes(urlChecker),
       storyRoutes,
       localServiceRoutes,
+      walletRoutes(walletStatus, (userId) => mining.summary(userId)),
     ]),
     context,
   );

@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { changedUserNamePattern } from "./identity/account-rules.js";
 import { serverFolder } from "./server-folder.js";
+import { walletStatuses, type WalletStatusName } from "./wallet/wallet-status.js";
 
 export type LogLevel = "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
 
@@ -44,6 +45,15 @@ export interface Config {
   stories: StorySettings;
   localServices: LocalServiceSettings;
   maps: MapsSettings;
+  wallet: WalletSettings;
+}
+
+/** The users' external BSC wallet addresses. */
+export interface WalletSettings {
+  /** "Normal" allows saving and removing addresses; "Maintenance" blocks both. */
+  status: WalletStatusName;
+  /** Saves and removals per user per hour. */
+  changesPerHour: number;
 }
 
 /** The stand-in for the Maps web APIs that the app's address search calls. */
@@ -361,6 +371,13 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     return names.map((userName) => userName.toLowerCase());
   };
 
+  const walletStatus = text("WALLET_STATUS", "Normal");
+  if (!walletStatuses.includes(walletStatus as WalletStatusName)) {
+    problems.push(
+      `WALLET_STATUS must be one of ${walletStatuses.join(", ")}, got "${walletStatus}"`,
+    );
+  }
+
   const smtpUrl = text("SMTP_URL", "");
   // Not echoed: the URL may hold the SMTP password.
   if (smtpUrl !== "" && !/^smtps?:\/\//.test(smtpUrl)) {
@@ -492,6 +509,10 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     maps: {
       apiKey: text("MAPS_API_KEY", "dev-maps-key"),
       requestsPerMinute: integer("MAPS_REQUESTS_PER_MINUTE", 120, 1, 1_000_000),
+    },
+    wallet: {
+      status: walletStatus as WalletStatusName,
+      changesPerHour: integer("WALLET_CHANGES_PER_HOUR", 20, 1, 1_000_000),
     },
   };
   if (problems.length > 0) throw new ConfigError(problems);

@@ -82,6 +82,7 @@ describe("configuration", () => {
         descriptionMaxChars: 2000,
       },
       maps: { apiKey: "dev-maps-key", requestsPerMinute: 120 },
+      wallet: { status: "Normal", changesPerHour: 20 },
     });
   });
 
@@ -130,6 +131,7 @@ describe("configuration", () => {
     [{ STORY_MAX_CHARS: "0" }, /STORY_MAX_CHARS/],
     [{ LOCAL_SERVICE_MODERATORS: "admin,Shop Owner" }, /LOCAL_SERVICE_MODERATORS must list user/],
     [{ LISTINGS_PER_USER: "0" }, /LISTINGS_PER_USER/],
+    [{ WALLET_STATUS: "maintenance" }, /WALLET_STATUS must be one of Normal, Maintenance/],
   ];
   for (const [env, message] of invalid) {
     test(`refuses ${JSON.stringify(env)}`, () => {

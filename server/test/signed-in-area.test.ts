@@ -49,6 +49,9 @@ const signedInRoutes = [
   "POST /api/localservice/edit-local-business",
   "DELETE /api/localservice/delete-local-business",
   "POST /api/localservice/verify-local-business",
+  "GET /api/qmoxuser/get-wallet-info",
+  "POST /api/qmoxuser/update-bsc-wallet",
+  "DELETE /api/qmoxuser/remove-bsc-wallet",
 ];
 
 type Description = { paths: Record<string, Record<string, { security?: unknown }>> };

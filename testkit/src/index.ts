@@ -27,6 +27,7 @@ export {
   seedQuests,
   seedStories,
   seedTransactions,
+  setWalletStatus,
   type ActivityLine,
   type BulkUsersRequest,
   type FaultRule,
@@ -50,4 +51,5 @@ export {
   type TeamRequest,
   type TestUser,
   type TestUserOptions,
+  type WalletStatus,
 } from "./test-hooks";

@@ -389,3 +389,15 @@ export function makeLocalServiceModerator(
 ): Promise<{ userId: number; userName: string }> {
   return makeStoryModerator(origin, email);
 }
+
+/** "Normal" allows wallet changes, any other status blocks them. */
+export type WalletStatus = "Normal" | "Maintenance";
+
+/** Gives the user with this address a wallet status of its own; null: the server's setting again. */
+export function setWalletStatus(
+  origin: string,
+  email: string,
+  status: WalletStatus | null,
+): Promise<void> {
+  return hook(origin, "POST", "/__test/wallet-status", { email, status });
+}
