@@ -23,6 +23,7 @@ import {
 import { QstoryApi, QstoryController, QstoryRepo } from "./features/stories";
 import { TeamMemberController, TeamMemberRepo } from "./features/team";
 import { UserController, UserRepo } from "./features/user";
+import { WalletController, WalletRepo } from "./features/wallet";
 import { PreferenceStore } from "./platform/preference-store";
 import { LocalizationController } from "./shell/i18n/localization-controller";
 import { loadTranslationTables, type TranslationFileReader } from "./shell/i18n/translation-tables";
@@ -58,6 +59,7 @@ export async function initDependencies(
   registry.lazyPut(HomeContentRepo, () => new HomeContentRepo(find(UserAPI)));
   registry.lazyPut(TeamMemberRepo, () => new TeamMemberRepo(find(UserAPI)));
   registry.lazyPut(TransactionHistoryRepo, () => new TransactionHistoryRepo(find(UserAPI)));
+  registry.lazyPut(WalletRepo, () => new WalletRepo(find(UserAPI)));
   registry.lazyPut(LeaderboardRepo, () => new LeaderboardRepo(new LeaderboardApi()));
   registry.lazyPut(ProfilePhotoRepo, () => new ProfilePhotoRepo(new ProfilePhotoApi()));
   registry.lazyPut(EarnTaskRepo, () => new EarnTaskRepo(new EarnTaskApi()));
@@ -84,6 +86,10 @@ export async function initDependencies(
     () => new TransactionHistoryController(find(TransactionHistoryRepo)),
   );
   registry.lazyPut(LeaderboardController, () => new LeaderboardController(find(LeaderboardRepo)), {
+    recreatable: true,
+  });
+  // Each opening of the wallet screen builds it afresh, which loads the wallet information.
+  registry.lazyPut(WalletController, () => new WalletController(find(WalletRepo), storage), {
     recreatable: true,
   });
   registry.lazyPut(

@@ -44,6 +44,7 @@ import {
 } from "./features/stories/screens";
 import { TeamMembersPage } from "./features/team/screens";
 import { AccountSettingsPage, PersonalInfoPage, ProfilePage } from "./features/user/screens";
+import { WalletPage } from "./features/wallet/screens";
 import { homeTabs } from "./home-tabs";
 import { ErrorPage } from "./shell/error-page";
 import type { RouteEntry } from "./shell/route-table";
@@ -79,6 +80,7 @@ export const RouteHelper: { routes: readonly RouteEntry[] } = {
     { name: MY_LISTINGS_ROUTE, screen: MyLocalServicePage },
     { name: ADDRESS_SEARCH_ROUTE, screen: AddressSearchPage },
     { name: "/leaderboard", screen: LeaderboardPage },
+    { name: "/wallet", screen: WalletPage },
     { name: "/qstory-page", screen: QstoryPage },
     { name: DETAILS_ROUTE, screen: QstoryDetailsPage },
     { name: POST_ROUTE, screen: QstoryPostPage },

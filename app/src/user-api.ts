@@ -5,12 +5,30 @@ import { HomeContentApi } from "./features/home";
 import { MiningApi } from "./features/mining";
 import { TeamApi } from "./features/team";
 import { ProfileApi } from "./features/user";
+import { WalletApi } from "./features/wallet";
 
-const parts = [ProfileApi, MiningApi, HomeContentApi, TeamApi, HistoryApi, AccountApi, LogApi];
+const parts = [
+  ProfileApi,
+  MiningApi,
+  HomeContentApi,
+  TeamApi,
+  HistoryApi,
+  AccountApi,
+  LogApi,
+  WalletApi,
+];
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface UserAPI
-  extends ProfileApi, MiningApi, HomeContentApi, TeamApi, HistoryApi, AccountApi, LogApi {}
+  extends
+    ProfileApi,
+    MiningApi,
+    HomeContentApi,
+    TeamApi,
+    HistoryApi,
+    AccountApi,
+    LogApi,
+    WalletApi {}
 
 /**
  * The server's user area ("/api/qmoxuser/") and its account paths ("/api/IdentityUser/"): one

@@ -28,6 +28,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
   { kind: "route", label: "Quests", route: "/earn-tasks", withDrawerArgument: true },
   { kind: "mining", label: "mine_mox", route: "/mining-rate" },
   { kind: "route", label: "your_team", route: "/team-members", withDrawerArgument: true },
+  { kind: "route", label: "wallet", route: "/wallet", withDrawerArgument: true },
   { kind: "route", label: "Leaderboard", route: "/leaderboard", withDrawerArgument: true },
   { kind: "route", label: "about_us", route: "/about-us", withDrawerArgument: false },
   { kind: "roadmap", label: "Roadmap" },

@@ -1,0 +1,3 @@
+export { TokenDisplay } from "./token-display";
+export { WalletDisplay } from "./wallet-display";
+export { WalletPage } from "./wallet-page";
