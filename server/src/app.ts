@@ -45,6 +45,7 @@ import { PushSender } from "./push/push-sender.js";
 import { sessionEndReminderJob } from "./push/session-end-reminder-job.js";
 import { resolveVapidKeys } from "./push/vapid-keys.js";
 import { WebPushDelivery } from "./push/web-push-delivery.js";
+import { createPrivateFolder } from "./private-folder.js";
 import { photoFileRoute } from "./profile-photo/photo-file-route.js";
 import { profilePhotoRoutes } from "./profile-photo/profile-photo-routes.js";
 import { ProfilePhotos } from "./profile-photo/profile-photos.js";
@@ -88,9 +89,11 @@ export async function buildApp(
   acceptEmptyJsonBodies(app);
   answerErrorsAsText(app);
 
+  // Keys, mails and uploads (and SQLite's files) go there: the owner's only.
+  createPrivateFolder(config.dataDir);
   const { accessTokens, sessions } = createIdentity(config, db);
   const sentMails = config.testHooks ? new SentMails() : undefined;
-  const mailer = createMailer(config.mail, config.dataDir, app.log, sentMails);
+  const mailer = createMailer(config, app.log, sentMails);
   const vapidKeys = resolveVapidKeys(config);
   const webPush = new WebPushDelivery({
     keys: vapidKeys,

@@ -26,6 +26,8 @@ export interface Config {
   logLevel: LogLevel;
   logLineMaxChars: number;
   testHooks: boolean;
+  /** NODE_ENV names neither development nor test: mailed links and codes never reach the log. */
+  production: boolean;
   minMobileVersion: string | null;
   mining: MiningSettings;
   /** Scheme and host that links in mails point to, without a trailing slash. */
@@ -290,6 +292,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     );
   }
 
+  const nodeEnv = text("NODE_ENV", "development");
+
   const minMobileVersion = text("MIN_MOBILE_VERSION", "");
   if (minMobileVersion !== "" && !/^\d+(\.\d+)*$/.test(minMobileVersion)) {
     problems.push(`MIN_MOBILE_VERSION must look like 1.4.2, got "${minMobileVersion}"`);
@@ -420,6 +424,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     logLevel: logLevel as LogLevel,
     logLineMaxChars: integer("LOG_LINE_MAX_CHARS", 4000, 1, 1_000_000),
     testHooks: testHooks === "1",
+    production: nodeEnv !== "development" && nodeEnv !== "test",
     minMobileVersion: minMobileVersion === "" ? null : minMobileVersion,
     mining: {
       sessionMinutes,

@@ -23,6 +23,7 @@ describe("configuration", () => {
       logLevel: "info",
       logLineMaxChars: 4000,
       testHooks: false,
+      production: false,
       minMobileVersion: null,
       mining: {
         sessionMinutes: 1440,
@@ -84,6 +85,19 @@ describe("configuration", () => {
       maps: { apiKey: "dev-maps-key", requestsPerMinute: 120 },
       wallet: { status: "Normal", changesPerHour: 20 },
     });
+  });
+
+  test("only NODE_ENV development and test (or none) log mailed links and codes", () => {
+    const cases: [string | undefined, boolean][] = [
+      [undefined, false],
+      ["development", false],
+      ["test", false],
+      ["production", true],
+      ["staging", true],
+    ];
+    for (const [nodeEnv, production] of cases) {
+      assert.equal(loadConfig({ NODE_ENV: nodeEnv }).production, production, nodeEnv);
+    }
   });
 
   test("relative folders are taken from the working directory", () => {

@@ -1,7 +1,8 @@
-import { mkdirSync } from "node:fs";
+import { closeSync, openSync } from "node:fs";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import type { SqliteDatabase, SqliteStatement } from "kysely";
+import { createPrivateFolder } from "../private-folder.js";
 
 export const sqliteFileName = "qmox.sqlite";
 
@@ -22,8 +23,12 @@ function bindingBooleans(statement: BetterSqlite3.Statement): SqliteStatement {
 }
 
 export function openSqlite(dataDir: string): SqliteDatabase {
-  mkdirSync(dataDir, { recursive: true });
-  const database = new BetterSqlite3(join(dataDir, sqliteFileName));
+  createPrivateFolder(dataDir);
+  const file = join(dataDir, sqliteFileName);
+  // SQLite gives its -wal and -shm files the mode of the database file, so a new one is made
+  // here first, readable by the owner only; an existing file keeps its mode.
+  closeSync(openSync(file, "a", 0o600));
+  const database = new BetterSqlite3(file);
   database.pragma("journal_mode = WAL");
   database.pragma("foreign_keys = ON");
   // With WAL this still never corrupts and keeps each transaction whole; only the last commits

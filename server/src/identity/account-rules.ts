@@ -1,6 +1,14 @@
-/** The app's e-mail pattern; a full, case-sensitive match is required. */
+/**
+ * The app's e-mail pattern without its quoted local parts, and with no control characters: a
+ * quoted local part may hold commas and further addresses, which a mail header or an SMTP
+ * envelope reads as several recipients. A full, case-sensitive match is required.
+ */
 export const emailPattern =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+  /^[^<>()[\]\\.,;:\s@"\p{Cc}]+(\.[^<>()[\]\\.,;:\s@"\p{Cc}]+)*@(\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\]|([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,})$/u;
+
+// SMTP's limits (RFC 5321), in octets.
+const maxEmailOctets = 254;
+const maxLocalPartOctets = 64;
 
 /** Completion takes letters and digits only; a later change of the name may add "." and "_". */
 export const userNamePattern = /^[A-Za-z0-9]+$/;
@@ -29,5 +37,6 @@ export function meetsPasswordRules(password: string): boolean {
 }
 
 export function isValidEmail(email: string): boolean {
-  return emailPattern.test(email);
+  if (!emailPattern.test(email) || Buffer.byteLength(email) > maxEmailOctets) return false;
+  return Buffer.byteLength(email.slice(0, email.lastIndexOf("@"))) <= maxLocalPartOctets;
 }

@@ -1,14 +1,25 @@
 import { randomBytes } from "node:crypto";
-import { mkdir, writeFile } from "node:fs/promises";
+import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyBaseLogger } from "fastify";
 import { createTransport } from "nodemailer";
+import type Mail from "nodemailer/lib/mailer/index.js";
 import { now } from "../clock.js";
-import type { MailSettings, SmtpSettings } from "../config.js";
+import type { Config, MailSettings, SmtpSettings } from "../config.js";
+import { createPrivateFolder } from "../private-folder.js";
 import type { Mailer, OutgoingMail } from "./outgoing-mail.js";
 import type { SentMails } from "./sent-mails.js";
 
 export const outboxFolderName = "outbox";
+
+/**
+ * The recipient goes as one address object: nodemailer parses a string for lists, groups and
+ * names, so a crafted one could put further recipients into the header and the envelope.
+ */
+function messageOf(settings: MailSettings, mail: OutgoingMail): Mail.Options {
+  const { to, subject, text, html } = mail;
+  return { from: settings.from, to: { name: "", address: to }, subject, text, html };
+}
 
 function smtpTransport(smtp: SmtpSettings) {
   if ("url" in smtp) return createTransport(smtp.url);
@@ -20,27 +31,32 @@ function smtpMailer(settings: MailSettings, smtp: SmtpSettings, log: FastifyBase
   const transport = smtpTransport(smtp);
   return {
     async send(mail) {
-      const { to, subject, text, html } = mail;
-      await transport.sendMail({ from: settings.from, to, subject, text, html });
-      log.info({ to, subject }, "mail sent");
+      await transport.sendMail(messageOf(settings, mail));
+      log.info({ to: mail.to, subject: mail.subject }, "mail sent");
     },
   };
 }
 
-/** Without SMTP every mail becomes an .eml file, so one machine can finish a registration. */
-function outboxMailer(settings: MailSettings, dataDir: string, log: FastifyBaseLogger): Mailer {
+/**
+ * Without SMTP every mail becomes an .eml file. In development and test its link or code is
+ * logged too, so one machine can finish a registration; elsewhere the log never holds them.
+ */
+function outboxMailer(
+  settings: MailSettings,
+  folder: string,
+  logsSecrets: boolean,
+  log: FastifyBaseLogger,
+): Mailer {
   const transport = createTransport({ streamTransport: true, buffer: true, newline: "unix" });
-  const folder = join(dataDir, outboxFolderName);
   return {
     async send(mail) {
-      const { to, subject, text, html } = mail;
-      const info = await transport.sendMail({ from: settings.from, to, subject, text, html });
-      await mkdir(folder, { recursive: true });
+      const info = await transport.sendMail(messageOf(settings, mail));
+      createPrivateFolder(folder);
       const stamp = new Date(now()).toISOString().replace(/[:.]/g, "-");
       const file = join(folder, `${stamp}-${randomBytes(4).toString("hex")}.eml`);
       await writeFile(file, info.message, { mode: 0o600 });
-      // Links and codes are logged in this no-SMTP development mode only: with SMTP configured
-      // they never reach the log.
+      const { to, subject } = mail;
+      if (!logsSecrets) return log.info({ to, subject, file }, "mail written to the outbox");
       const secret = mail.code === undefined ? mail.links.join(" ") : `code ${mail.code}`;
       log.info({ to, subject, file }, `mail written to the outbox: ${secret}`);
     },
@@ -49,14 +65,23 @@ function outboxMailer(settings: MailSettings, dataDir: string, log: FastifyBaseL
 
 /** SMTP when configured, else the outbox; every mail is also kept for the test hooks if asked. */
 export function createMailer(
-  settings: MailSettings,
-  dataDir: string,
+  config: Pick<Config, "mail" | "dataDir" | "production">,
   log: FastifyBaseLogger,
   sentMails?: SentMails,
 ): Mailer {
-  const mailer = settings.smtp
-    ? smtpMailer(settings, settings.smtp, log)
-    : outboxMailer(settings, dataDir, log);
+  const settings = config.mail;
+  let mailer: Mailer;
+  if (settings.smtp) {
+    mailer = smtpMailer(settings, settings.smtp, log);
+  } else {
+    const folder = join(config.dataDir, outboxFolderName);
+    if (config.production) {
+      log.warn(
+        `No SMTP server is set (SMTP_URL or SMTP_HOST): mails are not sent, each one is written to a file in ${folder}`,
+      );
+    }
+    mailer = outboxMailer(settings, folder, !config.production, log);
+  }
   if (!sentMails) return mailer;
   return {
     async send(mail: OutgoingMail) {

@@ -18,8 +18,9 @@ export class PhotoFiles {
     this.incomingDir = join(dataDir, "profile-photos-incoming");
   }
 
+  /** The owner's only, like the rest of the data folder: the server serves the pictures itself. */
   async createFolders(): Promise<void> {
-    await mkdir(this.servedDir, { recursive: true });
+    await mkdir(this.servedDir, { recursive: true, mode: 0o700 });
     await mkdir(this.incomingDir, { recursive: true, mode: 0o700 });
   }
 
@@ -39,7 +40,7 @@ export class PhotoFiles {
 
   async writeServed(content: Buffer): Promise<string> {
     const name = `${randomBytes(16).toString("hex")}.jpg`;
-    await writeFile(join(this.servedDir, name), content, { mode: 0o644, flag: "wx" });
+    await writeFile(join(this.servedDir, name), content, { mode: 0o600, flag: "wx" });
     return name;
   }
 
