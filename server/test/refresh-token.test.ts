@@ -79,9 +79,10 @@ describe("token refresh", () => {
 
   test("the predecessor of the current token is answered again within the grace window", async () => {
     const user = await createUser(server.url);
-    await refreshOk(user);
+    const first = await refreshOk(user);
     await moveClock(server.url, 9_000);
     const retried = await refreshOk(user);
+    assert.equal(retried.refreshToken, first.refreshToken);
     await refreshOk(retried);
   });
 
@@ -164,21 +165,24 @@ describe("token refresh", () => {
     });
   });
 
-  test("concurrent refreshes of one token leave at most one head and no fork", async () => {
+  test("parallel refreshes of one token all get the same new token and keep the session", async () => {
     const user = await createUser(server.url);
     const answers = await Promise.all(
       Array.from({ length: 6 }, () => refresh(user.accessToken, user.refreshToken)),
     );
-    assert.ok(answers.some((answer) => answer.status === 200));
-    assert.ok(answers.every((answer) => answer.status === 200 || answer.text === "refresh_token"));
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      Array(6).fill(200),
+    );
+    const tokens = answers.map((answer) => answer.json<{ content: Tokens }>().content);
+    assert.equal(new Set(tokens.map((token) => token.refreshToken)).size, 1);
     const rows = await server.db
       .selectFrom("refresh_tokens")
       .select(["parent_id", "rotated_at", "revoked_at"])
       .where("user_id", "=", user.userId)
       .execute();
-    const heads = rows.filter((row) => row.rotated_at === null && row.revoked_at === null);
-    assert.ok(heads.length <= 1, `heads: ${heads.length}`);
-    const parents = rows.map((row) => row.parent_id).filter((id) => id !== null);
-    assert.equal(new Set(parents).size, parents.length, "a token was rotated twice");
+    assert.equal(rows.length, 2);
+    assert.ok(rows.every((row) => row.revoked_at === null));
+    await refreshOk(tokens[5]);
   });
 });

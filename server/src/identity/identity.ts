@@ -11,6 +11,7 @@ export interface Identity {
 
 /** Token signing and sessions on the configured (or generated) key. */
 export function createIdentity(config: Config, db: Db): Identity {
-  const accessTokens = new AccessTokens(resolveJwtSecret(config), config.accessTokenTtlSeconds);
-  return { accessTokens, sessions: new SessionService(db, accessTokens, config) };
+  const secret = resolveJwtSecret(config);
+  const accessTokens = new AccessTokens(secret, config.accessTokenTtlSeconds);
+  return { accessTokens, sessions: new SessionService(db, accessTokens, config, secret) };
 }

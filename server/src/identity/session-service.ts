@@ -3,7 +3,11 @@ import type { Selectable, Transaction } from "kysely";
 import { now } from "../clock.js";
 import type { DatabaseSchema, Db, RefreshTokensTable } from "../db/schema.js";
 import type { AccessTokens } from "./access-tokens.js";
-import { generateRefreshToken, hashRefreshToken } from "./refresh-token-values.js";
+import {
+  childRefreshToken,
+  generateRefreshToken,
+  hashRefreshToken,
+} from "./refresh-token-values.js";
 import type { SessionTokens } from "./token-answers.js";
 
 export interface SessionSettings {
@@ -29,6 +33,8 @@ export class SessionService {
     private readonly db: Db,
     private readonly accessTokens: AccessTokens,
     private readonly settings: SessionSettings,
+    /** The server's secret, for the successors of refresh tokens. */
+    private readonly childTokenKey: Uint8Array,
   ) {}
 
   /** Starts a new family for the user; sign-in and account completion call this. */
@@ -90,17 +96,17 @@ export class SessionService {
 
   /**
    * New tokens for a well-signed (possibly expired) access token and the refresh token its user
-   * holds; null for every refusal. A rotated token presented again ends its whole family, except
-   * the family head's parent within the grace window: its answer may have been lost, so it gets a
-   * fresh rotation of the head.
+   * holds; null for every refusal. A token presented again within the grace window of its rotation,
+   * while its successor is still unused, gets that same successor again: its answer may have been
+   * lost, or several requests (tabs of one session) raced with it. Presented again otherwise, it
+   * ends its whole family.
    */
   async refresh(accessToken: string, refreshToken: string): Promise<SessionTokens | null> {
     const claims = await this.accessTokens.verify(accessToken, { ignoreExpiry: true });
     if (!claims) return null;
-    const tokenHash = hashRefreshToken(refreshToken);
     const rotated = await this.db
       .transaction()
-      .execute((trx) => this.rotateInTransaction(trx, claims.userId, tokenHash));
+      .execute((trx) => this.rotateInTransaction(trx, claims.userId, refreshToken));
     if (!rotated) return null;
     return {
       accessToken: await this.accessTokens.sign({
@@ -114,37 +120,23 @@ export class SessionService {
   private async rotateInTransaction(
     trx: Trx,
     userId: number,
-    tokenHash: string,
+    refreshToken: string,
   ): Promise<Rotation | null> {
     const at = now();
-    const presented = await findByHash(trx, tokenHash);
+    const tokenHash = hashRefreshToken(refreshToken);
+    const successor = childRefreshToken(this.childTokenKey, refreshToken);
+    let presented = await findByHash(trx, tokenHash);
     if (!isLive(presented, userId, at)) return null;
-    if (presented.rotated_at !== null) {
-      return this.answerRepeat(trx, presented, presented.rotated_at, at);
+    const rotation = { familyId: presented.family_id, refreshToken: successor };
+    if (presented.rotated_at === null) {
+      if (await rotateRow(trx, presented, successor, at)) return rotation;
+      // A concurrent refresh of the same token won; this one repeats it.
+      presented = await findByHash(trx, tokenHash);
+      if (!isLive(presented, userId, at) || presented.rotated_at === null) return null;
     }
-    const rotated = await rotateRow(trx, presented, at);
-    if (rotated) return rotated;
-    // A concurrent refresh of the same token won; judge this one as a repeat of it.
-    const repeated = await findByHash(trx, tokenHash);
-    if (!isLive(repeated, userId, at) || repeated.rotated_at === null) return null;
-    return this.answerRepeat(trx, repeated, repeated.rotated_at, at);
-  }
-
-  private async answerRepeat(
-    trx: Trx,
-    presented: TokenRow,
-    rotatedAt: number,
-    at: number,
-  ): Promise<Rotation | null> {
-    const head = await trx
-      .selectFrom("refresh_tokens")
-      .selectAll()
-      .where("family_id", "=", presented.family_id)
-      .where("rotated_at", "is", null)
-      .where("revoked_at", "is", null)
-      .executeTakeFirst();
-    const withinGrace = at - rotatedAt < this.settings.refreshGraceSeconds * 1000;
-    if (head && head.parent_id === presented.id && withinGrace) return rotateRow(trx, head, at);
+    const withinGrace = at - presented.rotated_at < this.settings.refreshGraceSeconds * 1000;
+    const next = await findByHash(trx, hashRefreshToken(successor));
+    if (withinGrace && isLive(next, userId, at) && next.rotated_at === null) return rotation;
 
     await trx
       .updateTable("refresh_tokens")
@@ -170,8 +162,8 @@ function isLive(row: TokenRow | undefined, userId: number, at: number): row is T
   );
 }
 
-/** Marks the row rotated and adds its child; null when another request rotated it first. */
-async function rotateRow(trx: Trx, row: TokenRow, at: number): Promise<Rotation | null> {
+/** Marks the row rotated and adds its successor; false when another request rotated it first. */
+async function rotateRow(trx: Trx, row: TokenRow, successor: string, at: number): Promise<boolean> {
   const result = await trx
     .updateTable("refresh_tokens")
     .set({ rotated_at: at })
@@ -179,14 +171,13 @@ async function rotateRow(trx: Trx, row: TokenRow, at: number): Promise<Rotation 
     .where("rotated_at", "is", null)
     .where("revoked_at", "is", null)
     .executeTakeFirst();
-  if (result.numUpdatedRows === 0n) return null;
-  const refreshToken = generateRefreshToken();
+  if (result.numUpdatedRows === 0n) return false;
   await trx
     .insertInto("refresh_tokens")
     .values({
       user_id: row.user_id,
       family_id: row.family_id,
-      token_hash: hashRefreshToken(refreshToken),
+      token_hash: hashRefreshToken(successor),
       parent_id: row.id,
       created_at: at,
       expires_at: row.expires_at,
@@ -194,5 +185,5 @@ async function rotateRow(trx: Trx, row: TokenRow, at: number): Promise<Rotation 
       revoked_at: null,
     })
     .execute();
-  return { familyId: row.family_id, refreshToken };
+  return true;
 }
