@@ -196,11 +196,16 @@ export type SmtpSettings =
 /** Attempts allowed per window; counted in the database, so shared by every server process. */
 export interface AccountLimits {
   windowMinutes: number;
+  /** Failed sign-ins of one address from one client: a stranger elsewhere cannot lock it. */
+  signInFailuresPerAddressAndClient: number;
+  /** The ceiling of one address's failed sign-ins from all clients together. */
   signInFailuresPerAddress: number;
   signInFailuresPerClient: number;
   /** Verification resends, reset mails and e-mail change codes, each counted on its own. */
   mailRequestsPerAddress: number;
   mailRequestsPerClient: number;
+  /** Registration requests from one client, whatever their addresses. */
+  registrationsPerClient: number;
 }
 
 /** Amounts and rates are integer micro-units (1e-6), multipliers integer millionths. */
@@ -438,10 +443,17 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     mail: { smtp, from: text("MAIL_FROM", "qMox Network <no-reply@qmox.local>") },
     accountLimits: {
       windowMinutes: integer("RATE_LIMIT_WINDOW_MINUTES", 15, 1, 1440),
-      signInFailuresPerAddress: integer("SIGN_IN_FAILURES_PER_ADDRESS", 10, 1, 1_000_000),
+      signInFailuresPerAddressAndClient: integer(
+        "SIGN_IN_FAILURES_PER_ADDRESS_AND_CLIENT",
+        10,
+        1,
+        1_000_000,
+      ),
+      signInFailuresPerAddress: integer("SIGN_IN_FAILURES_PER_ADDRESS", 100, 1, 1_000_000),
       signInFailuresPerClient: integer("SIGN_IN_FAILURES_PER_CLIENT", 50, 1, 1_000_000),
       mailRequestsPerAddress: integer("MAIL_REQUESTS_PER_ADDRESS", 5, 1, 1_000_000),
       mailRequestsPerClient: integer("MAIL_REQUESTS_PER_CLIENT", 30, 1, 1_000_000),
+      registrationsPerClient: integer("REGISTRATIONS_PER_CLIENT", 20, 1, 1_000_000),
     },
     ads: {
       failRateMicro: micro("ADS_FAIL_RATE", "0", 1),

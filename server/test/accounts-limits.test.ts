@@ -1,7 +1,9 @@
 import assert from "node:assert/strict";
-import { after, before, beforeEach, describe, test } from "node:test";
+import { after, afterEach, before, beforeEach, describe, mock, test } from "node:test";
+import argon2 from "argon2";
 import { createUser, mailsTo, moveClock, type TestUser } from "qmox-testkit";
 import { goodPassword, login, newEmail, paths, register } from "./helpers/accounts.js";
+import { postFrom } from "./helpers/client-address.js";
 import { call, type Answer } from "./helpers/http.js";
 import { startTestServer, type TestServer } from "./helpers/test-server.js";
 
@@ -15,26 +17,30 @@ describe("rate limits", () => {
     server = await startTestServer({
       env: {
         RATE_LIMIT_WINDOW_MINUTES: "15",
-        SIGN_IN_FAILURES_PER_ADDRESS: "3",
-        SIGN_IN_FAILURES_PER_CLIENT: "6",
+        SIGN_IN_FAILURES_PER_ADDRESS_AND_CLIENT: "3",
+        SIGN_IN_FAILURES_PER_ADDRESS: "5",
+        SIGN_IN_FAILURES_PER_CLIENT: "8",
         MAIL_REQUESTS_PER_ADDRESS: "2",
         MAIL_REQUESTS_PER_CLIENT: "5",
+        REGISTRATIONS_PER_CLIENT: "4",
       },
     });
   });
   after(() => server.close());
-  // Every test starts in windows of its own: all requests come from one client address.
+  // Every test starts in windows of its own: the requests come from a few loopback addresses.
   beforeEach(async () => {
     clock += 60 * minuteMs;
     await moveClock(server.url, clock);
   });
 
-  const assertLimited = (answer: Answer) => {
+  const assertLimited = (answer: { status: number; text: string }) => {
     assert.equal(answer.status, 400);
     assert.equal(answer.text, "too_many_attempts");
   };
+  const loginFrom = (client: string, email: string, password: string) =>
+    postFrom(client, server.url, paths.login, { email, password });
 
-  test("failed sign-ins of one address stop even the right password until the window passes", async () => {
+  test("failed sign-ins of one address from one client stop even the right password there until the window passes", async () => {
     const user = await createUser(server.url);
     for (let i = 0; i < 4; i++) {
       assert.equal((await login(server.url, user.email, user.password)).status, 200);
@@ -51,22 +57,73 @@ describe("rate limits", () => {
     assert.equal((await login(server.url, user.email, user.password)).status, 200);
   });
 
-  test("a burst of wrong passwords at one moment gets exactly the limit of tries", async () => {
+  test("a stranger's failed sign-ins do not lock the owner out elsewhere, up to the address's ceiling", async () => {
     const user = await createUser(server.url);
-    const answers = await Promise.all(
-      Array.from({ length: 12 }, () => login(server.url, user.email, "Wrong-1a")),
-    );
-    const texts = answers.map((answer) => answer.text);
-    assert.equal(texts.filter((text) => text === "invalid_email_password").length, 3);
-    assert.equal(texts.filter((text) => text === "too_many_attempts").length, 9);
+    for (let i = 0; i < 4; i++) await loginFrom("127.0.0.2", user.email, "Wrong-1a");
+    assertLimited(await loginFrom("127.0.0.2", user.email, user.password));
+    assert.equal((await loginFrom("127.0.0.3", user.email, user.password)).status, 200);
+
+    // Three failures from the stranger and two from a second one reach the ceiling of five.
+    for (let i = 0; i < 2; i++) {
+      const answer = await loginFrom("127.0.0.4", user.email, "Wrong-1a");
+      assert.equal(answer.text, "invalid_email_password");
+    }
+    assertLimited(await loginFrom("127.0.0.3", user.email, user.password));
+  });
+
+  describe("a burst of wrong passwords at one moment", () => {
+    let checks = 0;
+    beforeEach(() => {
+      checks = 0;
+      const verify = argon2.verify.bind(argon2);
+      mock.method(argon2, "verify", (...args: Parameters<typeof argon2.verify>) => {
+        checks += 1;
+        return verify(...args);
+      });
+    });
+    afterEach(() => mock.restoreAll());
+
+    for (const known of [true, false]) {
+      test(`checks the password exactly the limit's number of times, for an address ${known ? "with" : "without"} an account`, async () => {
+        const email = known ? (await createUser(server.url)).email : newEmail("nobody");
+        const answers = await Promise.all(
+          Array.from({ length: 50 }, () => login(server.url, email, "Wrong-1a")),
+        );
+        const texts = answers.map((answer) => answer.text);
+        assert.equal(texts.filter((text) => text === "invalid_email_password").length, 3);
+        assert.equal(texts.filter((text) => text === "too_many_attempts").length, 47);
+        assert.equal(checks, 3);
+      });
+    }
   });
 
   test("failed sign-ins from one client are counted across addresses", async () => {
     const user = await createUser(server.url);
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < 8; i++) {
       assert.equal((await login(server.url, newEmail("guess"), goodPassword)).status, 400);
     }
     assertLimited(await login(server.url, user.email, user.password));
+  });
+
+  test("registrations from one client are limited, however many addresses they name, and a refusal mails nothing", async () => {
+    const emails = Array.from({ length: 12 }, () => newEmail("burst"));
+    const answers = await Promise.all(emails.map((email) => register(server.url, { email })));
+    const texts = answers.map((answer) => answer.text);
+    assert.equal(texts.filter((text) => text === '{"isSuccess":true}').length, 4);
+    assert.equal(texts.filter((text) => text === "too_many_registrations").length, 8);
+    const mailed = await Promise.all(
+      emails.map(async (email) => (await mailsTo(server.url, email)).length),
+    );
+    assert.equal(
+      mailed.reduce((sum, count) => sum + count, 0),
+      4,
+    );
+
+    const elsewhere = await postFrom("127.0.0.2", server.url, paths.register, {
+      email: newEmail("elsewhere"),
+      password: goodPassword,
+    });
+    assert.equal(elsewhere.status, 200, elsewhere.text);
   });
 
   const mailRequests: { name: string; prepare: () => Promise<(n: number) => Promise<Answer>> }[] = [
@@ -76,6 +133,14 @@ describe("rate limits", () => {
         const email = newEmail("resend");
         await register(server.url, { email });
         return () => call(server.url, paths.resend, { body: { email, password: goodPassword } });
+      },
+    },
+    {
+      name: "registrations of an unconfirmed address again",
+      prepare: async () => {
+        const email = newEmail("again");
+        await register(server.url, { email });
+        return () => register(server.url, { email });
       },
     },
     {

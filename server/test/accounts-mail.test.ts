@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { mailsTo } from "qmox-testkit";
 import { goodPassword, localPath, login, newEmail, paths, register } from "./helpers/accounts.js";
+import { eventually } from "./helpers/eventually.js";
 import { call } from "./helpers/http.js";
 import { startSmtpInbox, type SmtpInbox } from "./helpers/smtp-inbox.js";
 import { startTestServer, type TestServer } from "./helpers/test-server.js";
@@ -90,7 +91,9 @@ describe("the server log with SMTP", () => {
       })
     ).json<{ content: { accessToken: string; refreshToken: string } }>().content;
 
+    const mailsBefore = inbox.to(email).length;
     await call(server.url, `${paths.reset}?email=${encodeURIComponent(email)}`, { method: "POST" });
+    await eventually(() => inbox.to(email).length > mailsBefore);
     const resetLink = inbox.latest(email).links[0];
     const resetSecret = new URL(resetLink).searchParams.get("token") ?? "";
     await call(server.url, localPath(resetLink));

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
 import { createUser, moveClock, type TestUser } from "qmox-testkit";
 import { localPath, login, newEmail, paths, refreshWorks } from "./helpers/accounts.js";
+import { eventually } from "./helpers/eventually.js";
 import { call } from "./helpers/http.js";
 import { startSmtpInbox, type SmtpInbox } from "./helpers/smtp-inbox.js";
 import { startTestServer, type TestServer } from "./helpers/test-server.js";
@@ -16,9 +17,11 @@ describe("password reset", () => {
     call(server.url, `${paths.reset}?email=${encodeURIComponent(email)}&culture=en-US`, {
       method: "POST",
     });
-  /** Asks for a reset and answers the mailed link's secret. */
+  /** Asks for a reset and answers the mailed link's secret; the mail goes out after the answer. */
   const mailedSecret = async (email: string): Promise<string> => {
+    const mailsBefore = inbox.to(email).length;
     assert.equal((await requestReset(email)).status, 200);
+    await eventually(() => inbox.to(email).length > mailsBefore);
     const link = new URL(inbox.latest(email).links[0]);
     assert.equal(link.pathname, "/account/reset-password");
     return link.searchParams.get("token") ?? "";
@@ -48,7 +51,7 @@ describe("password reset", () => {
     const unknown = await requestReset(newEmail("unknown"));
     assert.deepEqual([known.status, known.text], [unknown.status, unknown.text]);
     assert.equal(known.status, 200);
-    assert.equal(inbox.to(user.email).length, 1);
+    await eventually(() => inbox.to(user.email).length === 1);
   });
 
   test("the mailed page sets a new password once and ends every session", async () => {

@@ -204,19 +204,39 @@ describe("registration, e-mail confirmation, sign-in and completion", () => {
     }
   });
 
-  test("registering an unconfirmed address again replaces that registration", async () => {
-    const email = newEmail("twice");
-    await register(server.url, { email, password: "First-1a" });
+  test("registering an unconfirmed address again changes nothing stored and mails a fresh link for the registration", async () => {
+    const email = newEmail("victim");
+    await register(server.url, { email, password: "Victim-1a", deviceId: "phone", lang: "de-DE" });
     const firstLink = inbox.latest(email).links[0];
-    assert.equal((await register(server.url, { email, password: "Second-2b" })).status, 200);
-    const secondLink = inbox.latest(email).links[0];
-    assert.notEqual(secondLink, firstLink);
+    const stored = () =>
+      server.db
+        .selectFrom("users")
+        .selectAll()
+        .where("email", "=", email)
+        .executeTakeFirstOrThrow();
+    const registration = await stored();
 
+    const takeover = await register(server.url, {
+      email: email.toUpperCase(),
+      password: "Taker-2b",
+      referralCode: member.userName,
+      deviceId: "taker",
+      mobileVersion: "9.9.9",
+      platform: "ios",
+      lang: "en-US",
+    });
+    assert.equal(takeover.status, 200, takeover.text);
+    assert.deepEqual(takeover.json(), { isSuccess: true });
+    assert.deepEqual(await stored(), registration);
+
+    const fresh = inbox.latest(email);
+    assert.notEqual(fresh.links[0], firstLink);
+    assert.match(fresh.subject, /^Bestätige deine/);
     assert.equal((await open(firstLink)).status, 400);
-    assert.equal((await open(secondLink)).status, 200);
-    assertRefused(await login(server.url, email, "First-1a"), "invalid_email_password");
+    assert.equal((await open(fresh.links[0])).status, 200);
+    assertRefused(await login(server.url, email, "Taker-2b"), "invalid_email_password");
     assert.equal(
-      (await login(server.url, email, "Second-2b")).json<LoginAnswer>().errorMessage,
+      (await login(server.url, email, "Victim-1a")).json<LoginAnswer>().errorMessage,
       "UserStatusPending",
     );
   });

@@ -21,6 +21,7 @@ export const accountAnswers = {
   codeInvalid: "verification_code_invalid",
   codeExpired: "verification_code_expired",
   tooManyAttempts: "too_many_attempts",
+  tooManyRegistrations: "too_many_registrations",
 } as const;
 
 /** Sign-in's own answers in a 200 body. */

@@ -3,23 +3,37 @@ import Type from "typebox";
 import type { AppContext } from "../app-context.js";
 import type { AccountLimits } from "../config.js";
 import type { Mailer } from "../mail/outgoing-mail.js";
+import type { BackgroundTasks } from "./background-tasks.js";
 import type { RateBucket, RateLimiter } from "./rate-limiter.js";
 
 export interface AccountsContext extends AppContext {
   mailer: Mailer;
   limiter: RateLimiter;
+  background: BackgroundTasks;
 }
 
-/** Failed sign-ins, per address and per client. */
+/**
+ * Failed sign-ins: an address's own limit counts per client, so guesses from elsewhere do not
+ * lock its owner out; the address's ceiling over all clients stops a guesser with many addresses.
+ */
 export function signInBuckets(
   limits: AccountLimits,
   email: string,
   request: FastifyRequest,
 ): RateBucket[] {
   return [
+    {
+      key: `sign-in:address-and-client:${JSON.stringify([email, request.ip])}`,
+      limit: limits.signInFailuresPerAddressAndClient,
+    },
     { key: `sign-in:address:${email}`, limit: limits.signInFailuresPerAddress },
     { key: `sign-in:client:${request.ip}`, limit: limits.signInFailuresPerClient },
   ];
+}
+
+/** Registration requests per client, whatever their addresses: each may hash and mail. */
+export function registrationBuckets(limits: AccountLimits, request: FastifyRequest): RateBucket[] {
+  return [{ key: `registration:client:${request.ip}`, limit: limits.registrationsPerClient }];
 }
 
 /** Requests that send a mail of one kind, per address (one or more) and per client. */

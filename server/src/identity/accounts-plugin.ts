@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { AppContext } from "../app-context.js";
 import { engineOf } from "../db/migrate.js";
+import { BackgroundTasks } from "./background-tasks.js";
 import { changeEmailRoutes } from "./change-email-routes.js";
 import { passwordResetRoutes } from "./password-reset-routes.js";
 import { RateLimiter } from "./rate-limiter.js";
@@ -19,7 +20,10 @@ export const accountsPlugin: FastifyPluginAsyncTypebox<AppContext> = async (app,
   const accounts = {
     ...context,
     limiter: new RateLimiter(db, engineOf(config), config.accountLimits.windowMinutes * 60_000),
+    background: new BackgroundTasks(app.log),
   };
+  // Before the database closes.
+  app.addHook("preClose", () => accounts.background.settle());
   await app.register(registrationRoutes, accounts);
   await app.register(signInRoute, accounts);
   await app.register(passwordResetRoutes, accounts);

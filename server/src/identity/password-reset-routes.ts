@@ -38,7 +38,7 @@ const ResetForm = Type.Object({
 
 export const passwordResetRoutes: FastifyPluginAsyncTypebox<AccountsContext> = async (
   app,
-  { config, db, sessions, mailer, limiter },
+  { config, db, sessions, mailer, limiter, background },
 ) => {
   // The reset page posts an ordinary HTML form; this parser exists for these routes only.
   app.addContentTypeParser(
@@ -65,11 +65,15 @@ export const passwordResetRoutes: FastifyPluginAsyncTypebox<AccountsContext> = a
       const buckets = mailRequestBuckets(config.accountLimits, "password-reset", [email], request);
       if (!(await limiter.take(buckets))) return refuse(reply, accountAnswers.tooManyAttempts);
       const user = await findUserByEmail(db, email);
+      // Answered before the link is stored and mailed, so an address with an account takes as
+      // long as one without.
       if (user) {
-        const language = accountLanguageOf(request.query.culture || user.culture);
-        const secret = await issueLink(db, user.id, "reset_password");
-        const link = accountLink(config.publicOrigin, resetPasswordPagePath, secret, language);
-        await mailer.send(passwordResetMail(user.email, language, link));
+        background.start("password reset mail", async () => {
+          const language = accountLanguageOf(request.query.culture || user.culture);
+          const secret = await issueLink(db, user.id, "reset_password");
+          const link = accountLink(config.publicOrigin, resetPasswordPagePath, secret, language);
+          await mailer.send(passwordResetMail(user.email, language, link));
+        });
       }
       return acknowledged;
     },

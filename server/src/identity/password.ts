@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import argon2 from "argon2";
 
 export function hashPassword(password: string): Promise<string> {
@@ -11,4 +12,21 @@ export async function verifyPassword(hash: string, password: string): Promise<bo
   } catch {
     return false;
   }
+}
+
+let unmatchableHash: Promise<string> | undefined;
+
+/**
+ * Checks the password against an account's hash; for an address without an account (no hash)
+ * runs a check as costly as a real one, with the same parameters against a hash of a secret no one
+ * knows, so the answer's time does not tell whether the account exists.
+ */
+export async function verifyAccountPassword(
+  hash: string | undefined,
+  password: string,
+): Promise<boolean> {
+  if (hash !== undefined) return verifyPassword(hash, password);
+  unmatchableHash ??= hashPassword(randomBytes(32).toString("base64url"));
+  await verifyPassword(await unmatchableHash, password);
+  return false;
 }

@@ -17,9 +17,10 @@ import {
   Credentials,
   CultureQuery,
   mailRequestBuckets,
+  registrationBuckets,
   type AccountsContext,
 } from "./accounts-context.js";
-import { hashPassword, verifyPassword } from "./password.js";
+import { hashPassword, verifyAccountPassword } from "./password.js";
 import { isUniqueViolation } from "./unique-violation.js";
 import { findUserIdByUserName } from "./user-names.js";
 import { sendVerificationMail } from "./verification-mail.js";
@@ -61,6 +62,10 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<AccountsContext> = as
       }
       if (!isValidEmail(body.email.trim())) return refuse(reply, accountAnswers.invalidEmail);
       if (!meetsPasswordRules(body.password)) return refuse(reply, accountAnswers.passwordRules);
+      // Counted before any work: every registration may hash a password and mail a stranger.
+      if (!(await limiter.take(registrationBuckets(config.accountLimits, request)))) {
+        return refuse(reply, accountAnswers.tooManyRegistrations);
+      }
       const email = normalizeEmail(body.email);
       const existing = await findUserByEmail(db, email);
       if (existing?.email_confirmed) {
@@ -69,46 +74,40 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<AccountsContext> = as
       const invitationCode = body.referralCode?.trim() ?? "";
       const inviterId = invitationCode ? await findUserIdByUserName(db, invitationCode) : null;
       if (inviterId === undefined) return refuse(reply, accountAnswers.invalidInvitationCode);
-      // Registering an unconfirmed address again replaces that registration; its mail counts as
-      // a resend, and only the newest link confirms the address.
       if (existing) {
+        // Nothing proves that this request comes from the address's owner, so the registration
+        // stays as it is (password, inviter, device, language); its address gets a fresh link,
+        // counted as a resend. An owner who forgot the password confirms, then resets it.
         const buckets = mailRequestBuckets(config.accountLimits, "verification", [email], request);
         if (!(await limiter.take(buckets))) return refuse(reply, accountAnswers.tooManyAttempts);
+        await sendVerification(existing.id, existing.email, existing.culture);
+        return acknowledged;
       }
 
       const culture = body.lang?.trim() || request.query.culture?.trim() || null;
-      const registration = {
-        password_hash: await hashPassword(body.password),
-        device_id: body.deviceId ?? null,
-        app_version: body.mobileVersion ?? null,
-        platform: body.platform ?? null,
-        culture,
-        inviter_id: inviterId,
-      };
-
+      const passwordHash = await hashPassword(body.password);
       let userId: number;
-      if (existing) {
-        const updated = await db
-          .updateTable("users")
-          .set(registration)
-          .where("id", "=", existing.id)
-          .where("email_confirmed", "=", false)
-          .executeTakeFirst();
-        if (updated.numUpdatedRows === 0n) return refuse(reply, accountAnswers.loginNow);
-        userId = existing.id;
-      } else {
-        try {
-          const inserted = await db
-            .insertInto("users")
-            .values({ ...registration, email, email_confirmed: false, created_at: now() })
-            .returning("id")
-            .executeTakeFirstOrThrow();
-          userId = inserted.id;
-        } catch (error) {
-          // A concurrent registration of the same address won and mails its own link.
-          if (isUniqueViolation(error)) return acknowledged;
-          throw error;
-        }
+      try {
+        const inserted = await db
+          .insertInto("users")
+          .values({
+            email,
+            password_hash: passwordHash,
+            email_confirmed: false,
+            device_id: body.deviceId ?? null,
+            app_version: body.mobileVersion ?? null,
+            platform: body.platform ?? null,
+            culture,
+            inviter_id: inviterId,
+            created_at: now(),
+          })
+          .returning("id")
+          .executeTakeFirstOrThrow();
+        userId = inserted.id;
+      } catch (error) {
+        // A concurrent registration of the same address won and mails its own link.
+        if (isUniqueViolation(error)) return acknowledged;
+        throw error;
       }
       await sendVerification(userId, email, culture);
       return acknowledged;
@@ -130,9 +129,8 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<AccountsContext> = as
       const buckets = mailRequestBuckets(config.accountLimits, "verification", [email], request);
       if (!(await limiter.take(buckets))) return refuse(reply, accountAnswers.tooManyAttempts);
       const user = await findUserByEmail(db, email);
-      if (!user || !(await verifyPassword(user.password_hash, request.body.password))) {
-        return refuse(reply, accountAnswers.invalidCredentials);
-      }
+      const matches = await verifyAccountPassword(user?.password_hash, request.body.password);
+      if (!user || !matches) return refuse(reply, accountAnswers.invalidCredentials);
       if (user.email_confirmed) return refuse(reply, accountAnswers.emailAlreadyVerified);
       await sendVerification(user.id, user.email, user.culture);
       return acknowledged;

@@ -10,7 +10,7 @@ import {
   signInBuckets,
   type AccountsContext,
 } from "./accounts-context.js";
-import { verifyPassword } from "./password.js";
+import { verifyAccountPassword } from "./password.js";
 import { SessionTokens } from "./token-answers.js";
 
 const LoginAnswer = Type.Object({
@@ -45,9 +45,8 @@ export const signInRoute: FastifyPluginAsyncTypebox<AccountsContext> = async (
       const hits = await limiter.take(buckets);
       if (!hits) return refuse(reply, accountAnswers.tooManyAttempts);
       const user = await findUserByEmail(db, email);
-      if (!user || !(await verifyPassword(user.password_hash, request.body.password))) {
-        return refuse(reply, accountAnswers.invalidCredentials);
-      }
+      const matches = await verifyAccountPassword(user?.password_hash, request.body.password);
+      if (!user || !matches) return refuse(reply, accountAnswers.invalidCredentials);
       await limiter.giveBack(hits);
       if (!user.email_confirmed) {
         return { isSuccess: false, errorMessage: signInStates.emailNotVerified, content: null };

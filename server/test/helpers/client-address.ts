@@ -1,0 +1,38 @@
+import { request } from "node:http";
+
+/**
+ * POSTs a JSON body from a loopback address of its own (127.0.0.2, 127.0.0.3, ...), which the
+ * server takes for the client's address, so per-client limits see several clients.
+ */
+export function postFrom(
+  clientAddress: string,
+  base: string,
+  path: string,
+  body: unknown,
+): Promise<{ status: number; text: string }> {
+  const url = new URL(path, base);
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      url,
+      {
+        method: "POST",
+        localAddress: clientAddress,
+        headers: {
+          "content-type": "application/json",
+          "content-length": Buffer.byteLength(payload),
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on("data", (chunk: Buffer) => chunks.push(chunk));
+        response.on("end", () =>
+          resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString() }),
+        );
+        response.on("error", reject);
+      },
+    );
+    outgoing.on("error", reject);
+    outgoing.end(payload);
+  });
+}
