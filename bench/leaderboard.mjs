@@ -131,7 +131,7 @@ try {
     const result = await autocannon({ url, connections, duration, requests: [request] });
     return figures(result, (await cpuMs(pid)) - cpuBefore);
   };
-  const health = await run({ method: "GET", path: "/api/health" });
+  const health = await run({ method: "GET", path: "/api/health/live" });
   const leaderboard = {
     method: "GET",
     path: "/api/leaderboard",
@@ -166,7 +166,7 @@ try {
     `${figuresLine(name, run, health)}  server CPU per request` +
     ` ×${(run.cpuPerRequestMs / health.cpuPerRequestMs).toFixed(2)}`;
   // The rank job's worker shares the process, so only the latencies tell here.
-  console.log(line("GET /api/health", health));
+  console.log(line("GET /api/health/live", health));
   console.log(line("GET /api/leaderboard", board));
   console.log(line(`team page, lead of 10,000 (${paths.length} pages)`, team));
   console.log(line("history page, 50 of 60 transactions", history));

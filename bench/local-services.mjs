@@ -92,7 +92,7 @@ try {
     figures(
       await autocannon({ url, connections, duration: seconds, headers, requests: [{ path }] }),
     );
-  const health = await run("/api/health");
+  const health = await run("/api/health/live");
   const own = await run("/api/localservice/get-local-business-by-user", owner);
   const dense = await run(searchPath(city));
   const empty = await run(searchPath(ocean));
@@ -100,7 +100,7 @@ try {
   console.log(
     `distance search: SQLite, loopback, one process, ${connections} connections, ${seconds} s each`,
   );
-  console.log(figuresLine("GET /api/health", health, health));
+  console.log(figuresLine("GET /api/health/live", health, health));
   console.log(figuresLine("an owner's 100 listings, no search", own, health));
   console.log(figuresLine("distance search, dense city", dense, health));
   console.log(figuresLine("distance search, empty ocean", empty, health));

@@ -77,8 +77,8 @@ try {
   const run = (tokensOrRequest, runConnections = connections, runSeconds = seconds) =>
     load(url, { connections: runConnections, seconds: runSeconds, request: tokensOrRequest });
 
-  const health = await run({ method: "GET", path: "/api/health" });
-  const lines = [figuresLine("GET /api/health (the anchor)", health, health)];
+  const health = await run({ method: "GET", path: "/api/health/live" });
+  const lines = [figuresLine("GET /api/health/live (the anchor)", health, health)];
 
   const rowsBefore = ledgerRows(dataDir);
   const distinct = await run(summaryOf(pool));

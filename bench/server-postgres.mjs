@@ -82,7 +82,7 @@ try {
   }
 
   const summary = { method: "GET", path: summaryPath, setupRequest: rotating(tokens) };
-  const health = { method: "GET", path: "/api/health" };
+  const health = { method: "GET", path: "/api/health/live" };
   const figures = {};
   for (const workers of [1, 4]) {
     const server = await startBenchServer({

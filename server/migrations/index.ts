@@ -12,6 +12,7 @@ import { quests } from "./0011-quests.js";
 import { stories } from "./0012-stories.js";
 import { localServices } from "./0013-local-services.js";
 import { wallet } from "./0015-wallet.js";
+import { healthCheck } from "./0016-health-check.js";
 
 /** Schema steps in the order they are applied; append new steps at the end. */
 export const schemaSteps: readonly SchemaStep[] = [
@@ -28,4 +29,5 @@ export const schemaSteps: readonly SchemaStep[] = [
   stories,
   localServices,
   wallet,
+  healthCheck,
 ];

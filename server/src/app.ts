@@ -157,7 +157,7 @@ export async function buildApp(
     await app.register(walletTestHooks(walletStatus), context);
     if (sentMails) await app.register(outboxTestRoute, { sentMails });
   }
-  await app.register(healthRoute);
+  await app.register(healthRoute, context);
   await app.register(refreshRoute, context);
   await app.register(accountsPlugin, context);
   await app.register(
