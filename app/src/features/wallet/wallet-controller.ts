@@ -32,8 +32,6 @@ export class WalletController extends Controller {
     this.loaded = this.loadWalletInfo();
   }
 
-  isValidBscAddress = isValidBscAddress;
-
   private async loadWalletInfo(): Promise<void> {
     try {
       const response = await this.repo.getWalletInfo();
