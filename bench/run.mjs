@@ -10,6 +10,7 @@ const benches = [
   "server-postgres.mjs",
   "leaderboard.mjs",
   "local-services.mjs",
+  "enumeration.mjs",
 ];
 
 for (const bench of benches) {
