@@ -12,6 +12,7 @@ import { historyRoutes } from "./history/history-routes.js";
 import { headerPictureRoute, homeContentRoutes } from "./home-content/home-content-routes.js";
 import { acceptEmptyJsonBodies } from "./http/body-parsing.js";
 import { answerErrorsAsText } from "./http/error-replies.js";
+import { listenerOptions } from "./http/listener-options.js";
 import { strictBodyValidation } from "./http/strict-body-validation.js";
 import { accountsPlugin } from "./identity/accounts-plugin.js";
 import { createIdentity } from "./identity/identity.js";
@@ -83,6 +84,7 @@ export async function buildApp(
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
+    ...listenerOptions(config.http),
     logger: { ...loggerOptions(config), stream: options.logStream },
     schemaController: strictBodyValidation(),
   });

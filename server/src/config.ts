@@ -1,4 +1,5 @@
 import { resolve } from "node:path";
+import ipaddr from "ipaddr.js";
 import { changedUserNamePattern } from "./identity/account-rules.js";
 import { serverFolder } from "./server-folder.js";
 import { walletStatuses, type WalletStatusName } from "./wallet/wallet-status.js";
@@ -8,6 +9,7 @@ export type LogLevel = "fatal" | "error" | "warn" | "info" | "debug" | "trace" |
 export interface Config {
   port: number;
   host: string;
+  http: HttpSettings;
   /** Server processes sharing the port; more than one needs PostgreSQL. */
   workers: number;
   /** How long a shutdown lets requests in flight finish before cutting their connections. */
@@ -48,6 +50,23 @@ export interface Config {
   localServices: LocalServiceSettings;
   maps: MapsSettings;
   wallet: WalletSettings;
+}
+
+/** Both listening ports (the app's and the web site's), so slow or idle clients cannot hold them. */
+export interface HttpSettings {
+  /** A request's headers and body must have arrived within this; a slow phone's full picture does. */
+  requestTimeoutMs: number;
+  /** A request's headers, and the first bytes of a new connection, must have arrived within this. */
+  headersTimeoutMs: number;
+  /** A kept-alive connection is closed after this long without a request. */
+  keepAliveTimeoutMs: number;
+  /** Open connections per port; further ones are closed as they arrive. */
+  maxConnections: number;
+  /**
+   * Whose X-Forwarded-For names the client (request.ip): none (false), every hop (true), the
+   * nearest n hops, or proxies by address, CIDR range or proxy-addr's names such as "loopback".
+   */
+  trustProxy: boolean | number | string[];
 }
 
 /** The users' external BSC wallet addresses. */
@@ -387,6 +406,13 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     );
   }
 
+  const requestTimeoutSeconds = integer("REQUEST_TIMEOUT_SECONDS", 600, 1, 86_400);
+  const headersTimeoutSeconds = integer("HEADERS_TIMEOUT_SECONDS", 15, 1, 3600);
+  if (headersTimeoutSeconds > requestTimeoutSeconds) {
+    problems.push("HEADERS_TIMEOUT_SECONDS must not be above REQUEST_TIMEOUT_SECONDS");
+  }
+  const trustProxy = trustProxyOf(text("TRUST_PROXY", "false"), problems);
+
   const smtpUrl = text("SMTP_URL", "");
   // Not echoed: the URL may hold the SMTP password.
   if (smtpUrl !== "" && !/^smtps?:\/\//.test(smtpUrl)) {
@@ -415,6 +441,13 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   const config: Config = {
     port,
     host: text("HOST", "0.0.0.0"),
+    http: {
+      requestTimeoutMs: requestTimeoutSeconds * 1000,
+      headersTimeoutMs: headersTimeoutSeconds * 1000,
+      keepAliveTimeoutMs: integer("KEEP_ALIVE_TIMEOUT_SECONDS", 72, 1, 3600) * 1000,
+      maxConnections: integer("MAX_CONNECTIONS", 4096, 1, 1_000_000),
+      trustProxy,
+    },
     workers,
     shutdownGraceMs: integer("SHUTDOWN_GRACE_SECONDS", 10, 0, 3600) * 1000,
     dataDir: resolve(cwd, text("DATA_DIR", "./data")),
@@ -534,6 +567,30 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   };
   if (problems.length > 0) throw new ConfigError(problems);
   return config;
+}
+
+/**
+ * TRUST_PROXY: "false" or "true", a hop count, or a comma-separated list of proxy addresses, CIDR
+ * ranges and proxy-addr's names for ranges.
+ */
+function trustProxyOf(setting: string, problems: string[]): boolean | number | string[] {
+  if (setting === "false" || setting === "true") return setting === "true";
+  if (/^\d+$/.test(setting)) {
+    const hops = Number(setting);
+    if (hops > 0 && hops <= 100) return hops;
+    problems.push(`TRUST_PROXY must count from 1 to 100 hops, got "${setting}"`);
+    return false;
+  }
+  const entries = setting.split(",").map((entry) => entry.trim());
+  for (const entry of entries) {
+    const known = ["loopback", "linklocal", "uniquelocal"].includes(entry);
+    if (!known && !ipaddr.isValid(entry) && !ipaddr.isValidCIDR(entry)) {
+      problems.push(
+        `TRUST_PROXY must be true, false, a hop count or proxy addresses and ranges, got "${entry}"`,
+      );
+    }
+  }
+  return entries;
 }
 
 /** The origin an http or https origin setting names (default ports dropped), or null. */

@@ -4,6 +4,7 @@ import type { Config } from "./config.js";
 import type { Db } from "./db/schema.js";
 import { openDatabase } from "./db/database.js";
 import { engineOf, migrateToLatest } from "./db/migrate.js";
+import { capConnections } from "./http/listener-options.js";
 import { buildSite } from "./site/site-app.js";
 
 export interface RunningServer {
@@ -49,6 +50,9 @@ export async function startServer(
     app.addHook("onClose", () => db.destroy());
     const site = await buildSite(config, options);
     app.addHook("preClose", () => site.close());
+    for (const server of [app, site]) {
+      capConnections(server.server, config.http.maxConnections, server.log);
+    }
     // Fastify logs the addresses it listens on.
     try {
       const siteUrl = await site.listen({

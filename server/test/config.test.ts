@@ -11,6 +11,13 @@ describe("configuration", () => {
     assert.deepEqual(config, {
       port: 8080,
       host: "0.0.0.0",
+      http: {
+        requestTimeoutMs: 600_000,
+        headersTimeoutMs: 15_000,
+        keepAliveTimeoutMs: 72_000,
+        maxConnections: 4096,
+        trustProxy: false,
+      },
       workers: 1,
       shutdownGraceMs: 10_000,
       dataDir: "/srv/qmox/data",
@@ -150,6 +157,15 @@ describe("configuration", () => {
     [{ LOCAL_SERVICE_MODERATORS: "admin,Shop Owner" }, /LOCAL_SERVICE_MODERATORS must list user/],
     [{ LISTINGS_PER_USER: "0" }, /LISTINGS_PER_USER/],
     [{ WALLET_STATUS: "maintenance" }, /WALLET_STATUS must be one of Normal, Maintenance/],
+    [{ REQUEST_TIMEOUT_SECONDS: "0" }, /REQUEST_TIMEOUT_SECONDS/],
+    [
+      { HEADERS_TIMEOUT_SECONDS: "30", REQUEST_TIMEOUT_SECONDS: "20" },
+      /HEADERS_TIMEOUT_SECONDS must not be above REQUEST_TIMEOUT_SECONDS/,
+    ],
+    [{ MAX_CONNECTIONS: "0" }, /MAX_CONNECTIONS/],
+    [{ TRUST_PROXY: "yes" }, /TRUST_PROXY must be true, false, a hop count or proxy addresses/],
+    [{ TRUST_PROXY: "10.0.0.0/33" }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: "0" }, /TRUST_PROXY must count from 1 to 100 hops/],
   ];
   for (const [env, message] of invalid) {
     test(`refuses ${JSON.stringify(env)}`, () => {
@@ -193,6 +209,18 @@ describe("configuration", () => {
     const given = loadConfig({ SITE_ORIGIN: "https://qmox.network/" });
     assert.equal(given.site.origin, "https://qmox.network");
   });
+
+  const trustProxies: [string, boolean | number | string[]][] = [
+    ["false", false],
+    ["true", true],
+    ["2", 2],
+    ["loopback, 10.0.0.0/8,::1", ["loopback", "10.0.0.0/8", "::1"]],
+  ];
+  for (const [setting, trustProxy] of trustProxies) {
+    test(`TRUST_PROXY=${setting} is read as ${JSON.stringify(trustProxy)}`, () => {
+      assert.deepEqual(loadConfig({ TRUST_PROXY: setting }).http.trustProxy, trustProxy);
+    });
+  }
 
   test("mining amounts are read exactly as micro-units", () => {
     const { mining } = loadConfig({

@@ -4,6 +4,7 @@ import Type from "typebox";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { Config } from "../config.js";
 import { answerErrorsAsText } from "../http/error-replies.js";
+import { listenerOptions } from "../http/listener-options.js";
 import {
   appLanguageOf,
   appLanguageOfAcceptLanguage,
@@ -93,6 +94,7 @@ export async function buildSite(
   options: SiteOptions = {},
 ): Promise<FastifyInstance> {
   const site = Fastify({
+    ...listenerOptions(config.http),
     logger: { ...loggerOptions(config), stream: options.logStream },
   }).withTypeProvider<TypeBoxTypeProvider>();
   answerErrorsAsText(site);
