@@ -10,6 +10,7 @@ const benches = [
   "server-postgres.mjs",
   "leaderboard.mjs",
   "local-services.mjs",
+  "kyc-faces.mjs",
   "enumeration.mjs",
 ];
 

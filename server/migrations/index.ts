@@ -11,6 +11,7 @@ import { push } from "./0010-push.js";
 import { quests } from "./0011-quests.js";
 import { stories } from "./0012-stories.js";
 import { localServices } from "./0013-local-services.js";
+import { kyc } from "./0014-kyc.js";
 import { wallet } from "./0015-wallet.js";
 import { healthCheck } from "./0016-health-check.js";
 
@@ -28,6 +29,7 @@ export const schemaSteps: readonly SchemaStep[] = [
   quests,
   stories,
   localServices,
+  kyc,
   wallet,
   healthCheck,
 ];

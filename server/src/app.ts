@@ -21,6 +21,9 @@ import { refreshRoute } from "./identity/refresh-route.js";
 import { signedInArea } from "./identity/signed-in-area.js";
 import { jobClaimFor } from "./jobs/job-runner-lock.js";
 import { runPeriodicJobs } from "./jobs/periodic-jobs.js";
+import { kycRoutes } from "./kyc/kyc-routes.js";
+import { KycService } from "./kyc/kyc-service.js";
+import { kycTestHooks } from "./kyc/kyc-test-hooks.js";
 import { leaderboardRoutes } from "./leaderboard/leaderboard-routes.js";
 import { RankJob, rankAtStartUp } from "./leaderboard/rank-job.js";
 import { registerAccrual } from "./ledger/accruals.js";
@@ -126,6 +129,8 @@ export async function buildApp(
     app.log,
   );
   registerDeletionStep(db, profilePhotos.deletionStep);
+  const kyc = new KycService(db, engineOf(config), config.dataDir, config.kyc, app.log);
+  registerDeletionStep(db, kyc.deletionStep);
   registerDeletionStep(db, questDeletionStep);
   registerDeletionStep(db, storyDeletionStep);
   registerDeletionStep(db, listingDeletionStep);
@@ -156,6 +161,7 @@ export async function buildApp(
     await app.register(questTestHooks, context);
     await app.register(storyTestHooks, context);
     await app.register(localServiceTestHooks, context);
+    await app.register(kycTestHooks, context);
     await app.register(walletTestHooks(walletStatus), context);
     if (sentMails) await app.register(outboxTestRoute, { sentMails });
   }
@@ -172,6 +178,7 @@ export async function buildApp(
       historyRoutes(unsettledAt),
       leaderboardRoutes,
       profilePhotoRoutes(profilePhotos),
+      kycRoutes(kyc),
       pushTokenRoutes,
       urlCheckRoutes(urlChecker),
       questRoutes(urlChecker),

@@ -43,6 +43,7 @@ export interface Config {
   history: HistorySettings;
   leaderboard: LeaderboardSettings;
   profilePhotos: ProfilePhotoSettings;
+  kyc: KycSettings;
   site: SiteSettings;
   push: PushSettings;
   urlCheck: UrlCheckSettings;
@@ -156,6 +157,27 @@ export interface ProfilePhotoSettings {
   maxPixels: number;
   /** Uploads per user within the rate-limit window. */
   uploadsPerWindow: number;
+}
+
+/** The identity check (KYC): its uploads and the face detector's thresholds. */
+export interface KycSettings {
+  /** Larger pictures are refused while the form is read, before they are held in memory. */
+  uploadMaxBytes: number;
+  /** Pictures with more pixels than this (width × height) are refused. */
+  maxPixels: number;
+  /** Selfie uploads and face checks together, per user. */
+  uploadsPerMinute: number;
+  /** Faces the detector is less sure of than this (0 to 1) are not counted. */
+  faceMinConfidence: number;
+  /** The smallest probability of "happy" that counts as the asked smile. */
+  smileThreshold: number;
+  /** Descriptors at most this far apart (Euclidean) are taken for one person. */
+  sameFaceDistance: number;
+  /** Face check threads per server process. */
+  faceWorkers: number;
+  /** Checks that may wait for a thread in each process; past it uploads are refused at once. */
+  faceQueueLimit: number;
+  faceTimeoutMs: number;
 }
 
 export interface TeamSettings {
@@ -285,6 +307,16 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
         `${name} must be a number from 0 to ${max} with at most 6 decimals, got "${raw}"`,
       );
       return Number(fallback) * 1e6;
+    }
+    return value;
+  };
+
+  const fraction = (name: string, fallback: string, max: number): number => {
+    const raw = text(name, fallback);
+    const value = Number(raw);
+    if (!/^\d+(\.\d+)?$/.test(raw) || value <= 0 || value > max) {
+      problems.push(`${name} must be a number above 0 and at most ${max}, got "${raw}"`);
+      return Number(fallback);
     }
     return value;
   };
@@ -516,6 +548,17 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       maxMegabytes: integer("PROFILE_PHOTO_MAX_MB", 10, 1, 100),
       maxPixels: integer("PROFILE_PHOTO_MAX_MEGAPIXELS", 40, 1, 1000) * 1_000_000,
       uploadsPerWindow: integer("PROFILE_PHOTO_UPLOADS_PER_WINDOW", 20, 1, 1_000_000),
+    },
+    kyc: {
+      uploadMaxBytes: integer("KYC_UPLOAD_MAX_MB", 10, 1, 100) * 1024 * 1024,
+      maxPixels: integer("KYC_MAX_MEGAPIXELS", 40, 1, 1000) * 1_000_000,
+      uploadsPerMinute: integer("KYC_UPLOADS_PER_MINUTE", 5, 1, 1_000_000),
+      faceMinConfidence: fraction("KYC_FACE_MIN_CONFIDENCE", "0.5", 1),
+      smileThreshold: fraction("KYC_SMILE_THRESHOLD", "0.7", 1),
+      sameFaceDistance: fraction("KYC_SAME_FACE_DISTANCE", "0.42", 2),
+      faceWorkers: integer("KYC_FACE_WORKERS", 1, 1, 64),
+      faceQueueLimit: integer("KYC_FACE_QUEUE_LIMIT", 8, 0, 10_000),
+      faceTimeoutMs: integer("KYC_FACE_TIMEOUT_SECONDS", 30, 1, 600) * 1000,
     },
     site: {
       port: sitePort,

@@ -63,6 +63,17 @@ describe("configuration", () => {
       history: { pageSize: 50 },
       leaderboard: { topCount: 100, everyMs: 600_000 },
       profilePhotos: { maxMegabytes: 10, maxPixels: 40_000_000, uploadsPerWindow: 20 },
+      kyc: {
+        uploadMaxBytes: 10 * 1024 * 1024,
+        maxPixels: 40_000_000,
+        uploadsPerMinute: 5,
+        faceMinConfidence: 0.5,
+        smileThreshold: 0.7,
+        sameFaceDistance: 0.42,
+        faceWorkers: 1,
+        faceQueueLimit: 8,
+        faceTimeoutMs: 30_000,
+      },
       site: { port: 8088, origin: "http://localhost:8088" },
       push: {
         vapidKeys: null,
@@ -156,6 +167,9 @@ describe("configuration", () => {
     [{ STORY_MAX_CHARS: "0" }, /STORY_MAX_CHARS/],
     [{ LOCAL_SERVICE_MODERATORS: "admin,Shop Owner" }, /LOCAL_SERVICE_MODERATORS must list user/],
     [{ LISTINGS_PER_USER: "0" }, /LISTINGS_PER_USER/],
+    [{ KYC_SMILE_THRESHOLD: "1.2" }, /KYC_SMILE_THRESHOLD must be a number above 0/],
+    [{ KYC_SAME_FACE_DISTANCE: "0" }, /KYC_SAME_FACE_DISTANCE/],
+    [{ KYC_FACE_MIN_CONFIDENCE: ".5" }, /KYC_FACE_MIN_CONFIDENCE/],
     [{ WALLET_STATUS: "maintenance" }, /WALLET_STATUS must be one of Normal, Maintenance/],
     [{ REQUEST_TIMEOUT_SECONDS: "0" }, /REQUEST_TIMEOUT_SECONDS/],
     [

@@ -27,6 +27,7 @@ export {
   seedQuests,
   seedStories,
   seedTransactions,
+  setStreakDays,
   setWalletStatus,
   type ActivityLine,
   type BulkUsersRequest,
@@ -53,3 +54,12 @@ export {
   type TestUserOptions,
   type WalletStatus,
 } from "./test-hooks";
+export {
+  jpegFromY4m,
+  neutralFaceJpeg,
+  noFaceJpeg,
+  otherPersonSmilingJpeg,
+  smilingFaceJpeg,
+  twoFacesJpeg,
+  y4mOf,
+} from "./face-pictures";

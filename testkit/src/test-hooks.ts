@@ -156,6 +156,18 @@ export function placeSession(origin: string, request: PlacedSessionRequest): Pro
   return hook(origin, "POST", "/__test/mining-session", request);
 }
 
+/**
+ * Gives the user a mining streak of `days` that continued today, as the live summary's
+ * totalStreakDays then shows it (the identity check needs 5).
+ */
+export function setStreakDays(
+  origin: string,
+  email: string,
+  days: number,
+): Promise<{ totalStreakDays: number }> {
+  return hook(origin, "POST", "/__test/streak", { email, days });
+}
+
 /** The stored activity lines of the app that contain the text. */
 export async function activityLines(origin: string, contains: string): Promise<ActivityLine[]> {
   const path = `/__test/activity-logs${query("contains", contains)}`;
