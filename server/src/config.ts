@@ -27,6 +27,7 @@ export interface Config {
   refreshGraceSeconds: number;
   logLevel: LogLevel;
   logLineMaxChars: number;
+  appLogs: AppLogSettings;
   testHooks: boolean;
   /** NODE_ENV names neither development nor test: mailed links and codes never reach the log. */
   production: boolean;
@@ -197,6 +198,16 @@ export interface LeaderboardSettings {
   topCount: number;
   /** How often the rank job ranks every user. */
   everyMs: number;
+}
+
+/** The app's remote log lines, which anyone may send, signed in or not. */
+export interface AppLogSettings {
+  /** Lines per client address per minute; more are dropped. */
+  linesPerClientPerMinute: number;
+  /** Lines per signed-in user per minute, besides the client's count. */
+  linesPerUserPerMinute: number;
+  /** Both tables together at most; the oldest lines go first. */
+  maxBytes: number;
 }
 
 /** The periodic jobs: settling ended mining sessions and pruning per-request rows by age. */
@@ -493,6 +504,11 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     refreshGraceSeconds: integer("REFRESH_GRACE_SECONDS", 10, 0, 3600),
     logLevel: logLevel as LogLevel,
     logLineMaxChars: integer("LOG_LINE_MAX_CHARS", 4000, 1, 1_000_000),
+    appLogs: {
+      linesPerClientPerMinute: integer("LOG_LINES_PER_CLIENT_PER_MINUTE", 60, 1, 1_000_000),
+      linesPerUserPerMinute: integer("LOG_LINES_PER_USER_PER_MINUTE", 30, 1, 1_000_000),
+      maxBytes: integer("LOG_MAX_BYTES", 268_435_456, 10_000, Number.MAX_SAFE_INTEGER),
+    },
     testHooks: testHooks === "1",
     production: nodeEnv !== "development" && nodeEnv !== "test",
     minMobileVersion: minMobileVersion === "" ? null : minMobileVersion,
