@@ -4,17 +4,15 @@ import { join } from "node:path";
 import { describe, test } from "node:test";
 import { createUser, mailsTo } from "qmox-testkit";
 import { newEmail, paths, register } from "./helpers/accounts.js";
+import { eventually } from "./helpers/eventually.js";
 import { call } from "./helpers/http.js";
 import { startTestServer } from "./helpers/test-server.js";
 
 /** The newest mail to the address once it is there (some are sent after the answer). */
 async function newestMail(origin: string, email: string) {
-  for (let tries = 0; tries < 100; tries++) {
-    const [mail] = await mailsTo(origin, email);
-    if (mail) return mail;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error(`no mail to ${email}`);
+  await eventually(async () => (await mailsTo(origin, email)).length > 0);
+  const [mail] = await mailsTo(origin, email);
+  return mail;
 }
 
 describe("the outbox without SMTP", () => {

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
-import { request as httpRequest } from "node:http";
 import { after, before, describe, test } from "node:test";
 import { createUser, moveClock, type TestUser } from "qmox-testkit";
+import { postFrom } from "./helpers/client-address.js";
 import { call } from "./helpers/http.js";
 import { startTestServer, type TestServer } from "./helpers/test-server.js";
 
@@ -93,28 +93,6 @@ describe("mobile log lines", () => {
   });
 });
 
-/** Posts a JSON body from another loopback address, so the server sees another client. */
-function postFrom(
-  clientAddress: string,
-  url: string,
-  body: unknown,
-  token?: string,
-): Promise<{ status: number; text: string }> {
-  const payload = JSON.stringify(body);
-  const headers: Record<string, string> = { "content-type": "application/json" };
-  if (token !== undefined) headers.authorization = `Bearer ${token}`;
-  return new Promise((resolve, reject) => {
-    const sent = httpRequest(url, { method: "POST", headers, localAddress: clientAddress });
-    sent.once("error", reject);
-    sent.once("response", (answer) => {
-      let text = "";
-      answer.on("data", (chunk: Buffer) => (text += chunk.toString()));
-      answer.once("end", () => resolve({ status: answer.statusCode ?? 0, text }));
-    });
-    sent.end(payload);
-  });
-}
-
 describe("mobile log lines under a flood", () => {
   const maxBytes = 20_000;
   const perClient = 20;
@@ -132,7 +110,6 @@ describe("mobile log lines under a flood", () => {
   });
   after(() => server.close());
 
-  const exceptionUrl = () => server.url + exceptionPath;
   const storedLines = async () =>
     (
       await Promise.all([
@@ -148,14 +125,16 @@ describe("mobile log lines under a flood", () => {
   test("a parallel flood from one client gets the usual answer and stores only the client's limit; another client still lands", async () => {
     const flood = await Promise.all(
       Array.from({ length: 200 }, (_, i) =>
-        postFrom("127.0.0.3", exceptionUrl(), { errorMessage: `flood ${i}` }),
+        postFrom("127.0.0.3", server.url, exceptionPath, { errorMessage: `flood ${i}` }),
       ),
     );
     const answers = new Set(flood.map((answer) => `${answer.status} ${answer.text}`));
     assert.deepEqual([...answers], ['200 {"isSuccess":true}']);
     assert.equal((await messages()).filter((m) => m.startsWith("flood")).length, perClient);
 
-    const other = await postFrom("127.0.0.4", exceptionUrl(), { errorMessage: "another client" });
+    const other = await postFrom("127.0.0.4", server.url, exceptionPath, {
+      errorMessage: "another client",
+    });
     assert.equal(other.status, 200);
     assert.ok((await messages()).includes("another client"));
   });
@@ -167,11 +146,11 @@ describe("mobile log lines under a flood", () => {
       const client = `127.0.1.${i % 3}`;
       const activity = i % 2 === 0;
       const answer = activity
-        ? await postFrom(client, server.url + activityPath, {
+        ? await postFrom(client, server.url, activityPath, {
             message: numbered(i),
             level: "error",
           })
-        : await postFrom(client, exceptionUrl(), { errorMessage: numbered(i) });
+        : await postFrom(client, server.url, exceptionPath, { errorMessage: numbered(i) });
       assert.equal(answer.status, 200);
       assert.ok((await storedBytes()) <= maxBytes, `over the cap after line ${i}`);
     }
@@ -185,10 +164,10 @@ describe("mobile log lines under a flood", () => {
   });
 
   test("a client over its limit lands again a minute later", async () => {
-    await postFrom("127.0.0.3", exceptionUrl(), { errorMessage: "still over" });
+    await postFrom("127.0.0.3", server.url, exceptionPath, { errorMessage: "still over" });
     await moveClock(server.url, 61_000);
     try {
-      await postFrom("127.0.0.3", exceptionUrl(), { errorMessage: "a minute later" });
+      await postFrom("127.0.0.3", server.url, exceptionPath, { errorMessage: "a minute later" });
     } finally {
       await moveClock(server.url, 0);
     }
@@ -202,10 +181,10 @@ describe("mobile log lines under a flood", () => {
     for (let i = 0; i < perUser + 3; i++) {
       const client = i % 2 === 0 ? "127.0.0.6" : "127.0.0.7";
       const line = { message: `user line ${i}`, level: "info" };
-      const answer = await postFrom(client, server.url + activityPath, line, user.accessToken);
+      const answer = await postFrom(client, server.url, activityPath, line, user.accessToken);
       assert.equal(answer.status, 200);
     }
-    await postFrom("127.0.0.7", server.url + activityPath, {
+    await postFrom("127.0.0.7", server.url, activityPath, {
       message: "signed out",
       level: "info",
     });

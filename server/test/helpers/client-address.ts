@@ -2,13 +2,15 @@ import { request } from "node:http";
 
 /**
  * POSTs a JSON body from a loopback address of its own (127.0.0.2, 127.0.0.3, ...), which the
- * server takes for the client's address, so per-client limits see several clients.
+ * server takes for the client's address, so per-client limits see several clients; with a token
+ * as a signed-in user.
  */
 export function postFrom(
   clientAddress: string,
   base: string,
   path: string,
   body: unknown,
+  token?: string,
 ): Promise<{ status: number; text: string }> {
   const url = new URL(path, base);
   const payload = JSON.stringify(body);
@@ -21,6 +23,7 @@ export function postFrom(
         headers: {
           "content-type": "application/json",
           "content-length": Buffer.byteLength(payload),
+          ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
         },
       },
       (response) => {
