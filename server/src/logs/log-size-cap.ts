@@ -6,6 +6,8 @@ export const logTables = ["mobile_activity_logs", "mobile_exception_logs"] as co
 /** What a stored line takes besides its text: id, user, level, time and the index entries. */
 const lineOverheadBytes = 64;
 const batchSize = 500;
+// About 20 ms of summing on SQLite.
+const idsPerSum = 50_000;
 
 /** The bytes a stored line counts for. */
 function lineBytes(message: string): number {
@@ -50,7 +52,7 @@ export class LogSizeCap {
   }
 
   private async pruneToHeadroom(): Promise<void> {
-    // Lines written while the sum runs count towards the next check.
+    // Lines written while the sum runs count towards the next check (some twice, which is safe).
     this.writtenSinceCheck = 0;
     let excess = (await this.storedBytes()) - (this.maxBytes - this.headroomBytes);
     while (excess > 0) {
@@ -60,22 +62,30 @@ export class LogSizeCap {
     }
   }
 
+  /** In id ranges, so the event loop is never held for long by a large table. */
   private async storedBytes(): Promise<number> {
-    const sums = await Promise.all(
-      logTables.map((table) =>
-        this.db
+    let total = 0;
+    for (const table of logTables) {
+      const ids = await this.db
+        .selectFrom(table)
+        .select((eb) => [eb.fn.min("id").as("first"), eb.fn.max("id").as("last")])
+        .executeTakeFirstOrThrow();
+      if (ids.first === null || ids.last === null) continue;
+      for (let from = Number(ids.first); from <= Number(ids.last); from += idsPerSum) {
+        const sum = await this.db
           .selectFrom(table)
           .select((eb) => [
             eb.fn.coalesce(eb.fn.sum(eb.fn("octet_length", ["message"])), eb.lit(0)).as("text"),
             eb.fn.countAll().as("lines"),
           ])
-          .executeTakeFirstOrThrow(),
-      ),
-    );
-    return sums.reduce(
-      (total, sum) => total + Number(sum.text) + Number(sum.lines) * lineOverheadBytes,
-      0,
-    );
+          .where("id", ">=", from)
+          .where("id", "<", from + idsPerSum)
+          .executeTakeFirstOrThrow();
+        total += Number(sum.text) + Number(sum.lines) * lineOverheadBytes;
+        await nextTurn();
+      }
+    }
+    return total;
   }
 
   /** Deletes the oldest lines of both tables, up to a batch of each, until `excess` is freed. */
