@@ -10,7 +10,9 @@ export class BackgroundTasks {
   constructor(private readonly log: FastifyBaseLogger) {}
 
   start(name: string, work: () => Promise<void>): void {
-    const task = work()
+    // Begun once the answer is on its way: SQLite's statements run on this thread.
+    const task = new Promise((resolve) => setImmediate(resolve))
+      .then(work)
       .catch((error: unknown) => this.log.error({ err: error }, `${name} failed`))
       .finally(() => this.running.delete(task));
     this.running.add(task);
