@@ -1,7 +1,6 @@
 import type { Kysely, Selectable } from "kysely";
 import type { DatabaseSchema } from "../db/schema.js";
 import type { LockedDb } from "../ledger/user-lock.js";
-import "../mining/mining-tables.js";
 import { descriptorLength, isStoredWithinDistance } from "./face-analysis.js";
 import type { KycRecordsTable } from "./kyc-tables.js";
 import "./kyc-tables.js";

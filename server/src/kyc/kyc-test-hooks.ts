@@ -4,7 +4,6 @@ import type { AppContext } from "../app-context.js";
 import { now } from "../clock.js";
 import { engineOf } from "../db/migrate.js";
 import { withLockedUser } from "../ledger/user-lock.js";
-import "../mining/mining-tables.js";
 import { utcDay } from "../mining/streak.js";
 import { findUserByEmail } from "../users/users-repo.js";
 
