@@ -13,6 +13,7 @@ import { headerPictureRoute, homeContentRoutes } from "./home-content/home-conte
 import { acceptEmptyJsonBodies } from "./http/body-parsing.js";
 import { answerErrorsAsText } from "./http/error-replies.js";
 import { listenerOptions } from "./http/listener-options.js";
+import { addSecurityHeaders, contentSecurityPolicy } from "./http/security-headers.js";
 import { strictBodyValidation } from "./http/strict-body-validation.js";
 import { accountsPlugin } from "./identity/accounts-plugin.js";
 import { createIdentity } from "./identity/identity.js";
@@ -73,6 +74,7 @@ import { walletDeletionStep } from "./wallet/wallet-deletion-step.js";
 import { walletRoutes } from "./wallet/wallet-routes.js";
 import { WalletStatus } from "./wallet/wallet-status.js";
 import { walletTestHooks } from "./wallet/wallet-test-hooks.js";
+import { inlineScriptHashes } from "./web/inline-script-hashes.js";
 import { webExportPlugin } from "./web/web-export.js";
 
 export interface AppOptions {
@@ -93,6 +95,7 @@ export async function buildApp(
   });
   acceptEmptyJsonBodies(app);
   answerErrorsAsText(app);
+  addSecurityHeaders(app, contentSecurityPolicy(config, inlineScriptHashes(config.webDir)));
 
   // Keys, mails and uploads (and SQLite's files) go there: the owner's only.
   createPrivateFolder(config.dataDir);
@@ -153,7 +156,7 @@ export async function buildApp(
   // Of several server processes on PostgreSQL, only one runs the jobs.
   runPeriodicJobs(app, jobs, jobClaimFor(app, config));
 
-  await registerOpenApi(app);
+  await registerOpenApi(app, config.apiDocsPage);
   if (config.testHooks) {
     registerTestHooks(app, context);
     await app.register(miningTestHooks, context);

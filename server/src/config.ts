@@ -10,6 +10,10 @@ export interface Config {
   port: number;
   host: string;
   http: HttpSettings;
+  /** The interactive API description at /api/docs. */
+  apiDocsPage: boolean;
+  /** Origins besides this server's that the web app shows pictures from (home content). */
+  imageOrigins: string[];
   /** Server processes sharing the port; more than one needs PostgreSQL. */
   workers: number;
   /** How long a shutdown lets requests in flight finish before cutting their connections. */
@@ -85,6 +89,8 @@ export interface MapsSettings {
   apiKey: string;
   /** Requests per client address per minute, in each server process. */
   requestsPerMinute: number;
+  /** Where the web app calls these APIs (its EXPO_PUBLIC_MAPS_ORIGIN); null: this server. */
+  origin: string | null;
 }
 
 /** The local-service directory: listings posted by users, verified by its moderators. */
@@ -360,6 +366,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   }
 
   const nodeEnv = text("NODE_ENV", "development");
+  const production = nodeEnv !== "development" && nodeEnv !== "test";
 
   const minMobileVersion = text("MIN_MOBILE_VERSION", "");
   if (minMobileVersion !== "" && !/^\d+(\.\d+)*$/.test(minMobileVersion)) {
@@ -412,19 +419,19 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     );
   }
 
-  const urlCheckAllowedOrigins = text("URL_CHECK_ALLOWED_ORIGINS", "")
-    .split(",")
-    .map((entry) => entry.trim())
-    .filter((entry) => entry !== "")
-    .flatMap((entry) => {
-      const origin = originOf(entry);
-      if (origin === null) {
-        problems.push(
-          `URL_CHECK_ALLOWED_ORIGINS must list origins like http://127.0.0.1:8088, got "${entry}"`,
-        );
-      }
-      return origin ?? [];
-    });
+  const origins = (name: string): string[] =>
+    text(name, "")
+      .split(",")
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== "")
+      .flatMap((entry) => {
+        const origin = originOf(entry);
+        if (origin === null) {
+          problems.push(`${name} must list origins like https://qmox.example, got "${entry}"`);
+        }
+        return origin ?? [];
+      });
+  const urlCheckAllowedOrigins = origins("URL_CHECK_ALLOWED_ORIGINS");
 
   // Lower-cased: the names are compared in any case.
   const userNames = (name: string, fallback: string): string[] => {
@@ -455,6 +462,13 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     problems.push("HEADERS_TIMEOUT_SECONDS must not be above REQUEST_TIMEOUT_SECONDS");
   }
   const trustProxy = trustProxyOf(text("TRUST_PROXY", "false"), problems);
+  const apiDocsPage = text("API_DOCS_PAGE", production ? "0" : "1");
+  if (apiDocsPage !== "0" && apiDocsPage !== "1") {
+    problems.push(`API_DOCS_PAGE must be "1" (on) or "0" (off), got "${apiDocsPage}"`);
+  }
+  const imageOrigins = origins("IMAGE_ORIGINS");
+  const mapsOrigins = origins("MAPS_ORIGIN");
+  if (mapsOrigins.length > 1) problems.push("MAPS_ORIGIN must name one origin");
 
   const smtpUrl = text("SMTP_URL", "");
   // Not echoed: the URL may hold the SMTP password.
@@ -491,6 +505,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       maxConnections: integer("MAX_CONNECTIONS", 4096, 1, 1_000_000),
       trustProxy,
     },
+    apiDocsPage: apiDocsPage === "1",
+    imageOrigins,
     workers,
     shutdownGraceMs: integer("SHUTDOWN_GRACE_SECONDS", 10, 0, 3600) * 1000,
     dataDir: resolve(cwd, text("DATA_DIR", "./data")),
@@ -510,7 +526,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       maxBytes: integer("LOG_MAX_BYTES", 268_435_456, 10_000, Number.MAX_SAFE_INTEGER),
     },
     testHooks: testHooks === "1",
-    production: nodeEnv !== "development" && nodeEnv !== "test",
+    production,
     minMobileVersion: minMobileVersion === "" ? null : minMobileVersion,
     mining: {
       sessionMinutes,
@@ -618,6 +634,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     maps: {
       apiKey: text("MAPS_API_KEY", "dev-maps-key"),
       requestsPerMinute: integer("MAPS_REQUESTS_PER_MINUTE", 120, 1, 1_000_000),
+      origin: mapsOrigins[0] ?? null,
     },
     wallet: {
       status: walletStatus as WalletStatusName,

@@ -18,6 +18,8 @@ describe("configuration", () => {
         maxConnections: 4096,
         trustProxy: false,
       },
+      apiDocsPage: true,
+      imageOrigins: [],
       workers: 1,
       shutdownGraceMs: 10_000,
       dataDir: "/srv/qmox/data",
@@ -103,7 +105,7 @@ describe("configuration", () => {
         changesPerHour: 20,
         descriptionMaxChars: 2000,
       },
-      maps: { apiKey: "dev-maps-key", requestsPerMinute: 120 },
+      maps: { apiKey: "dev-maps-key", requestsPerMinute: 120, origin: null },
       wallet: { status: "Normal", changesPerHour: 20 },
     });
   });
@@ -183,6 +185,9 @@ describe("configuration", () => {
     [{ TRUST_PROXY: "yes" }, /TRUST_PROXY must be true, false, a hop count or proxy addresses/],
     [{ TRUST_PROXY: "10.0.0.0/33" }, /TRUST_PROXY/],
     [{ TRUST_PROXY: "0" }, /TRUST_PROXY must count from 1 to 100 hops/],
+    [{ API_DOCS_PAGE: "on" }, /API_DOCS_PAGE/],
+    [{ IMAGE_ORIGINS: "cdn.qmox.example" }, /IMAGE_ORIGINS must list origins/],
+    [{ MAPS_ORIGIN: "https://a.example,https://b.example" }, /MAPS_ORIGIN must name one origin/],
   ];
   for (const [env, message] of invalid) {
     test(`refuses ${JSON.stringify(env)}`, () => {
@@ -238,6 +243,14 @@ describe("configuration", () => {
       assert.deepEqual(loadConfig({ TRUST_PROXY: setting }).http.trustProxy, trustProxy);
     });
   }
+
+  test("the interactive API description is off outside development and test unless asked for", () => {
+    assert.equal(loadConfig({ NODE_ENV: "production" }).apiDocsPage, false);
+    assert.equal(loadConfig({ NODE_ENV: "production", API_DOCS_PAGE: "1" }).apiDocsPage, true);
+    assert.equal(loadConfig({ NODE_ENV: "staging" }).apiDocsPage, false);
+    assert.equal(loadConfig({ NODE_ENV: "test" }).apiDocsPage, true);
+    assert.equal(loadConfig({}).apiDocsPage, true);
+  });
 
   test("mining amounts are read exactly as micro-units", () => {
     const { mining } = loadConfig({

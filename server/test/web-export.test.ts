@@ -1,4 +1,5 @@
 import assert from "node:assert/strict";
+import { createHash } from "node:crypto";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -6,7 +7,15 @@ import { after, before, describe, test } from "node:test";
 import { call } from "./helpers/http.js";
 import { startTestServer, type TestServer } from "./helpers/test-server.js";
 
-const indexHtml = "<!doctype html><title>app</title>";
+const inlineScript = "window.startedAt = Date.now();";
+const indexHtml = `<!doctype html><title>app</title><script>${inlineScript}</script>`;
+const inlineScriptSource = `'sha256-${createHash("sha256").update(inlineScript).digest("base64")}'`;
+
+/** Directive name to its sources. */
+function policyOf(header: string | null): Map<string, string[]> {
+  const directives = (header ?? "").split(";").map((part) => part.trim().split(/\s+/));
+  return new Map(directives.map(([name, ...sources]) => [name, sources]));
+}
 
 describe("web export", () => {
   let webDir: string;
@@ -17,7 +26,20 @@ describe("web export", () => {
     await writeFile(join(webDir, "index.html"), indexHtml);
     await writeFile(join(webDir, "_expo/static/js/web/entry-0123abcd.js"), "console.log(1);");
     await writeFile(join(webDir, "favicon.ico"), "icon");
-    server = await startTestServer({ env: { WEB_DIR: webDir } });
+    await mkdir(join(webDir, ".git"));
+    await mkdir(join(webDir, ".well-known"));
+    await writeFile(join(webDir, ".env"), "JWT_SECRET=from-the-build-machine");
+    await writeFile(join(webDir, ".git/config"), "[core]");
+    await writeFile(join(webDir, ".well-known/assetlinks.json"), "[]");
+    server = await startTestServer({
+      env: {
+        WEB_DIR: webDir,
+        PUBLIC_ORIGIN: "https://app.qmox.test",
+        SITE_ORIGIN: "https://qmox.test",
+        IMAGE_ORIGINS: "https://cdn.qmox.test",
+        MAPS_ORIGIN: "https://maps.qmox.test",
+      },
+    });
   });
   after(async () => {
     await server.close();
@@ -48,11 +70,64 @@ describe("web export", () => {
     assert.equal(icon.headers.get("cache-control"), "no-cache");
   });
 
+  test("the app's pages carry a policy the exported app works under", async () => {
+    const answer = await call(server.url, "/sign-in");
+    const policy = policyOf(answer.headers.get("content-security-policy"));
+    assert.deepEqual(Object.fromEntries(policy), {
+      "default-src": ["'self'"],
+      "script-src": ["'self'", inlineScriptSource],
+      "style-src": ["'self'", "'unsafe-inline'"],
+      "img-src": ["'self'", "https://app.qmox.test", "https://cdn.qmox.test", "blob:", "data:"],
+      "connect-src": ["'self'", "https://app.qmox.test", "https://maps.qmox.test"],
+      // The site's origin, and where an export built without its own setting looks for it.
+      "frame-src": ["https://qmox.test", "https://app.qmox.test:8088"],
+      "frame-ancestors": ["'self'"],
+      "worker-src": ["'self'"],
+      "media-src": ["'self'", "blob:", "mediastream:"],
+      "object-src": ["'none'"],
+      "base-uri": ["'self'"],
+      "form-action": ["'self'"],
+    });
+    assert.equal(answer.headers.get("referrer-policy"), "strict-origin-when-cross-origin");
+    assert.equal(answer.headers.get("permissions-policy"), "camera=(self), geolocation=(self)");
+  });
+
+  const typed: [string, RegExp][] = [
+    ["/", /^text\/html/],
+    ["/_expo/static/js/web/entry-0123abcd.js", /javascript/],
+    ["/favicon.ico", /^image\//],
+    ["/api/health/live", /^application\/json/],
+    ["/api/no-such-route", /^text\/plain/],
+  ];
+  for (const [path, type] of typed) {
+    test(`${path} is never sniffed for another type`, async () => {
+      const answer = await call(server.url, path);
+      assert.match(answer.contentType, type);
+      assert.equal(answer.headers.get("x-content-type-options"), "nosniff");
+      const isPage = answer.contentType.startsWith("text/html");
+      assert.equal(answer.headers.has("content-security-policy"), isPage);
+    });
+  }
+
+  test("the account pages keep their own stricter policy", async () => {
+    const answer = await call(server.url, "/account/confirm-email?token=unknown");
+    assert.match(answer.contentType, /^text\/html/);
+    assert.match(answer.headers.get("content-security-policy") ?? "", /^default-src 'none'/);
+    assert.equal(answer.headers.get("referrer-policy"), "no-referrer");
+  });
+
   const notPages: [string, string][] = [
     ["GET", "/api/no-such-route"],
     ["GET", "/__test/no-such-hook"],
     ["POST", "/sign-in"],
     ["GET", "/_expo/static/js/web/missing.js"],
+    // Dot files of the export folder are never served, nor mistaken for app routes.
+    ["GET", "/.env"],
+    ["GET", "/.git/config"],
+    ["GET", "/%2egit/config"],
+    ["GET", "/.well-known/assetlinks.json"],
+    ["GET", "/.anything"],
+    ["GET", "/team-members/.env"],
   ];
   for (const [method, path] of notPages) {
     test(`${method} ${path} is 404, not the app`, async () => {
@@ -89,6 +164,44 @@ describe("without a web export", () => {
       assert.ok(paths.includes(path), path);
     }
     assert.ok(!paths.some((path) => path.startsWith("/__test/")));
-    assert.equal((await call(server.url, "/api/docs")).status < 400, true);
   });
+
+  test("the pages it serves carry the security headers", async () => {
+    for (const path of ["/", "/api/docs"]) {
+      const page = await call(server.url, path);
+      assert.equal(page.status, 200);
+      assert.match(page.contentType, /^text\/html/);
+      assert.equal(page.headers.get("x-content-type-options"), "nosniff");
+      assert.match(page.headers.get("content-security-policy") ?? "", /frame-ancestors 'self'/);
+    }
+  });
+});
+
+describe("the interactive API description", { concurrency: true }, () => {
+  const cases: [string, Record<string, string>, boolean][] = [
+    ["off in production", { NODE_ENV: "production" }, false],
+    ["off by the setting", { API_DOCS_PAGE: "0" }, false],
+    [
+      "on where the setting asks, even in production",
+      { NODE_ENV: "production", API_DOCS_PAGE: "1" },
+      true,
+    ],
+  ];
+  for (const [name, env, served] of cases) {
+    test(`is ${name}; the JSON description stays`, async () => {
+      const server = await startTestServer({ env });
+      try {
+        assert.equal((await call(server.url, "/api/docs")).status === 200, served);
+        assert.equal(
+          (await call(server.url, "/api/docs/static/index.html")).status === 200,
+          served,
+        );
+        const json = await call(server.url, "/api/docs/json");
+        assert.equal(json.status, 200);
+        assert.ok("/api/health" in json.json<{ paths: object }>().paths);
+      } finally {
+        await server.close();
+      }
+    });
+  }
 });

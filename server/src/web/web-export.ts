@@ -12,14 +12,28 @@ const missingExportPage = `<!doctype html>
 </body></html>
 `;
 
+/** A path with a segment such as ".env" or ".git", also when written with escapes ("%2e"). */
+function namesDotFile(url: string): boolean {
+  const path = url.split("?", 1)[0];
+  try {
+    return decodeURIComponent(path)
+      .split("/")
+      .some((segment) => segment.startsWith("."));
+  } catch {
+    return true;
+  }
+}
+
 /**
- * Paths that are never app routes: the server's own, and the bundle folder, where a missing file
- * must stay a 404 rather than become a page the browser would try to run as a script.
+ * Paths that are never app routes: the server's own, the bundle folder, where a missing file
+ * must stay a 404 rather than become a page the browser would try to run as a script, and dot
+ * files, which the export never serves ("/.well-known/…" only through routes of its own).
  */
 function isNotAppRoute(url: string): boolean {
   return (
     ["/api/", "/__test/", "/_expo/", "/ads/"].some((prefix) => url.startsWith(prefix)) ||
-    url === "/api"
+    url === "/api" ||
+    namesDotFile(url)
   );
 }
 
@@ -27,6 +41,7 @@ async function webExport(app: FastifyInstance, { webDir }: { webDir: string }): 
   const indexFile = join(webDir, "index.html");
   await app.register(fastifyStatic, {
     root: webDir,
+    dotfiles: "ignore",
     cacheControl: false,
     // Bundles under /_expo/ carry a content hash in their names; everything else may change.
     setHeaders: (response, path) => {
