@@ -290,7 +290,7 @@ describe("identity check (KYC)", () => {
     const latencies: number[] = [];
     while (!done) {
       const started = performance.now();
-      await call(server.url, "/api/health");
+      await call(server.url, "/api/health/live");
       latencies.push(performance.now() - started);
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
