@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import { moveClock } from "qmox-testkit";
+import { localPath } from "./helpers/accounts.js";
 import { call } from "./helpers/http.js";
 import { createMiner } from "./helpers/mining-calls.js";
 import { startTestServer, type TestServer } from "./helpers/test-server.js";
@@ -27,11 +28,14 @@ interface BannerJson {
 }
 
 const loadBody = { unit: "mining-rewarded", kind: "rewarded" };
+const publicOrigin = "https://app.qmox.test";
 
 describe("house ad network", () => {
   let server: TestServer;
+  /** An address of the answers (on the public origin), asked of the server under test. */
+  const fetchOnServer = (address: string) => fetch(server.url + localPath(address));
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer({ env: { PUBLIC_ORIGIN: publicOrigin } });
   });
   after(async () => {
     await moveClock(server.url, 0);
@@ -52,15 +56,15 @@ describe("house ad network", () => {
       const banner = answer.json<BannerJson>();
       assert.deepEqual([banner.width, banner.height], [width, height]);
 
-      const image = await fetch(banner.imageUrl);
+      const image = await fetchOnServer(banner.imageUrl);
       assert.match(image.headers.get("content-type") ?? "", /^image\/svg\+xml/);
       assert.match(
         await image.text(),
         new RegExp(`^<svg [^>]*width="${width}" height="${height}"`),
       );
 
-      assert.ok(banner.clickUrl.startsWith(`${server.url}/`), banner.clickUrl);
-      const page = await fetch(banner.clickUrl);
+      assert.ok(banner.clickUrl.startsWith(`${publicOrigin}/`), banner.clickUrl);
+      const page = await fetchOnServer(banner.clickUrl);
       assert.match(page.headers.get("content-type") ?? "", /^text\/html/);
     });
   }
@@ -86,7 +90,7 @@ describe("house ad network", () => {
     assert.equal(loaded.status, 200);
     const ad = loaded.json<{ adId: string; videoSeconds: number; creativeUrl: string }>();
     assert.equal(ad.videoSeconds, 5);
-    assert.equal((await fetch(ad.creativeUrl)).status, 200);
+    assert.equal((await fetchOnServer(ad.creativeUrl)).status, 200);
 
     const complete = (token: string, rewardType = 1) =>
       call(server.url, "/ads/rewarded/complete", { token, body: { adId: ad.adId, rewardType } });

@@ -3,6 +3,7 @@ import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { createUser, type TestUser } from "qmox-testkit";
+import { localPath } from "./helpers/accounts.js";
 import { call } from "./helpers/http.js";
 import { runCommand } from "./helpers/run-command.js";
 import { startTestServer, type TestServer } from "./helpers/test-server.js";
@@ -30,7 +31,9 @@ describe("home content", () => {
   let user: TestUser;
   before(async () => {
     // The operator command runs on the SQLite file, so this server uses one.
-    server = await startTestServer({ env: { DATABASE_URL: "" } });
+    server = await startTestServer({
+      env: { DATABASE_URL: "", PUBLIC_ORIGIN: "https://app.qmox.test" },
+    });
     user = await createUser(server.url);
   });
   after(() => server.close());
@@ -72,8 +75,8 @@ describe("home content", () => {
     assert.equal(seeded.button2Link, `${server.siteOrigin}/about`);
     assert.ok(!Number.isNaN(Date.parse(String(seeded.createdAt))));
     const picture = String(seeded.backgroundImageUrl);
-    assert.ok(picture.startsWith(`${server.url}/`), picture);
-    const response = await fetch(picture);
+    assert.ok(picture.startsWith("https://app.qmox.test/"), picture);
+    const response = await fetch(server.url + localPath(picture));
     assert.equal(response.headers.get("content-type"), "image/png");
     const signature = Buffer.from(await response.arrayBuffer()).subarray(0, 8);
     assert.deepEqual(signature, Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));

@@ -53,10 +53,6 @@ const creativePrefix = "/ads/creative/";
 const errors = { 400: AdError, 503: AdError };
 const sizeList = bannerSizes.map(({ width, height }) => `${width}x${height}`).join(", ");
 
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 /** Without a token the load is anonymous; a token that fails is refused, so the app renews it. */
 async function userIfBearer(request: FastifyRequest, reply: FastifyReply) {
   if (request.headers.authorization === undefined) return;
@@ -98,7 +94,7 @@ export const adRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { con
       }
       if (failures.bannerLoadFails()) return noFill(reply);
       const ad = pickHouseAd();
-      const origin = originOf(request);
+      const origin = config.publicOrigin;
       return {
         adId: randomUUID(),
         imageUrl: origin + creativePrefix + bannerFileName(ad, size),
@@ -142,7 +138,7 @@ export const adRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { con
         await recordAdLoad(db, { adId, userId: request.user.id, unit, kind, loadedAt: now() });
       }
       const ad = pickHouseAd();
-      const origin = originOf(request);
+      const origin = config.publicOrigin;
       return {
         adId,
         videoSeconds,

@@ -36,7 +36,7 @@ function isWebAddress(link: string): boolean {
   }
 }
 
-/** A path on this server ("/about"), answered as an address on the origin the app asked. */
+/** A path on this server ("/about"), answered as an address on its public origin. */
 export function isServerPath(link: string): boolean {
   return /^\/(?!\/)\S*$/.test(link);
 }

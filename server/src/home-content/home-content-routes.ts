@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app-context.js";
 import { now } from "../clock.js";
 import { serverFolder } from "../server-folder.js";
@@ -13,7 +13,8 @@ const headerPictureFile = join(serverFolder, "seed", "home-header.png");
 
 /**
  * The app opens addresses as they stand, so paths become full addresses: the picture's on this
- * server, a web-address button's on the product web site, whose pages are not the app's.
+ * server's public origin (never the request's Host, which a client writes), a web-address
+ * button's on the product web site, whose pages are not the app's.
  */
 function withAbsoluteAddresses(
   content: HomePageContent,
@@ -32,10 +33,6 @@ function withAbsoluteAddresses(
   };
 }
 
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 /** The home content record; registered in the signed-in area. */
 export const homeContentRoutes: FastifyPluginAsyncTypebox<AppContext> = async (
   app,
@@ -52,9 +49,9 @@ export const homeContentRoutes: FastifyPluginAsyncTypebox<AppContext> = async (
         response: { 200: HomePageContent },
       },
     },
-    async (request) => {
+    async () => {
       const content = (await currentHomeContent(db)) ?? defaultHomeContent(now());
-      return withAbsoluteAddresses(content, originOf(request), config.site.origin);
+      return withAbsoluteAddresses(content, config.publicOrigin, config.site.origin);
     },
   );
 };
