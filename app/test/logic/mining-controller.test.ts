@@ -129,6 +129,21 @@ describe("the live summary", () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it("shows no countdown for a session that ended before its summary arrived", async () => {
+    repo.answers = [ok(summary(session({ endTime: iso(NOW - 5 * 3600_000 - 300) })))];
+    await controller.getLiveMiningSessionSummary();
+    expect(controller.isMining).toBe(true);
+    expect(controller.countdown).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect([controller.isMining, controller.countdown]).toEqual([false, undefined]);
+  });
+
+  it("shows the countdown of a running session from the summary on", async () => {
+    repo.answers = [ok(summary(session({ endTime: iso(NOW + 3_600_000) })))];
+    await controller.getLiveMiningSessionSummary();
+    expect(controller.countdown).toBe("01:00:00");
+  });
+
   it("retries a 500 ten times, logs once with count 10, then offers the retry dialog", async () => {
     repo.answers = [status(500)];
     await settle(controller.getLiveMiningSessionSummary(), 10_000);

@@ -1,11 +1,17 @@
 import {
   balanceParts,
   canContinueMining,
+  decimalText,
+  extendOpensText,
   extrapolatedBalance,
   miningRate,
+  referralInfoText,
+  startTextSize,
   streakText,
   timeLeftText,
 } from "../../src/features/mining/mining-rules";
+import { readdirSync, readFileSync } from "fs";
+import { join } from "path";
 import { parseServerUtcText } from "../../src/core/date-time-text";
 import { questsBadgeText, rowsOfThree, storiesBadgeText } from "../../src/features/home/home-rules";
 
@@ -73,6 +79,43 @@ describe("mining rules", () => {
     expect(canContinueMining(withTimes ? start : undefined, withTimes ? end : undefined, now)).toBe(
       expected,
     );
+  });
+
+  const tablesDir = join(__dirname, "../../lib/common/i18n");
+  it.each(readdirSync(tablesDir))("names the other token everywhere in %s", (file) => {
+    const table = JSON.parse(readFileSync(join(tablesDir, file), "utf8")) as Record<string, string>;
+    const text = referralInfoText(table.mining_referral_info, "QMX", 1.5);
+    expect(text).not.toMatch(/\{\w+\}/);
+    expect(text.split("QMX").length - 1).toBe(
+      table.mining_referral_info.split("{tokenName}").length - 1,
+    );
+    expect(text).toContain("1.50000");
+  });
+
+  it.each([
+    ["fr-FR", 20],
+    ["es-ES", 20],
+    ["FR", 20],
+    ["en-US", 30],
+    ["fil-PH", 30],
+    ["de-DE", 30],
+  ])("the start text for %s has size %i", (code, size) => {
+    expect(startTextSize(code)).toBe(size);
+  });
+
+  it("says extending opens on the local clock one second past 8 hours", () => {
+    // The tests run on Berlin time: 08:59:59 UTC is 10:59:59 there in May.
+    expect(extendOpensText(new Date("2024-05-01T00:59:59Z"))).toBe("11:00");
+    expect(extendOpensText(new Date("2024-05-01T00:59:58Z"))).toBe("10:59");
+  });
+
+  it.each([
+    [1, "1.0"],
+    [0, "0.0"],
+    [0.5, "0.5"],
+    [2.25, "2.25"],
+  ])("decimal text of %d is %s", (value, text) => {
+    expect(decimalText(value)).toBe(text);
   });
 
   it.each([

@@ -11,6 +11,9 @@ import { PreferenceStore } from "../../src/platform/preference-store";
 import { registry } from "../../src/base/registry";
 import { renderCounts } from "../support/render-counter";
 import { installApp } from "../support/session";
+import { setCurrentLocale, setTranslationTables } from "../../src/shell/i18n/translate";
+
+const en: Record<string, string> = require("../../lib/common/i18n/en.json");
 
 // Each wrapped part counts its renders; the body's own redraw would redraw them all.
 const screens = "../../src/features/mining/screens";
@@ -59,10 +62,12 @@ const summary: Response = {
   },
 };
 
-it("redraws only the balance and the countdown on each second", async () => {
+async function openHome(): Promise<MiningController> {
   jest.useFakeTimers({ now: NOW });
   await installApp("http://127.0.0.1:9");
   const preferences = await PreferenceStore.open();
+  setTranslationTables({ en_null: en });
+  setCurrentLocale({ languageCode: "en" });
   registry.lazyPut(LocalizationController, () => new LocalizationController(preferences));
   const repo = {
     getLiveMiningSessionSummary: async () => summary,
@@ -82,6 +87,16 @@ it("redraws only the balance and the countdown on each second", async () => {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
+  return controller;
+}
+
+afterEach(() => {
+  registry.find(MiningController).stopTimer();
+  jest.useRealTimers();
+});
+
+it("redraws only the balance and the countdown on each second", async () => {
+  await openHome();
   expect(screen.getByTestId("session-block")).toBeTruthy();
   const before = { ...renderCounts };
 
@@ -93,6 +108,27 @@ it("redraws only the balance and the countdown on each second", async () => {
   const since = (name: string) => renderCounts[name] - before[name];
   expect([since("BalanceTitle"), since("Countdown")]).toEqual([5, 5]);
   expect([since("RateRow"), since("MiningButtons")]).toEqual([0, 0]);
-  controller.stopTimer();
-  jest.useRealTimers();
+});
+
+it("says when the faint extend button opens, and names the active one", async () => {
+  const controller = await openHome();
+  // Started 11:00 UTC, 13:00 in Berlin: extending opens a second past 21:00.
+  expect(screen.getByTestId("extend-mining").props.accessibilityLabel).toBe(
+    "Extend mining, opens at 21:00",
+  );
+  act(() => {
+    controller.startTime = new Date(NOW - 9 * 3600_000);
+    controller.update();
+  });
+  expect(screen.getByTestId("extend-mining").props.accessibilityLabel).toBe("Extend mining");
+});
+
+it("writes a whole reward with its decimal point in the congratulation", async () => {
+  const controller = await openHome();
+  act(() => {
+    controller.rewardAmount = 1;
+    controller.showAdsCongratulation = true;
+    controller.update();
+  });
+  expect(screen.getByTestId("ads-congratulation")).toHaveTextContent(/ 1\.0\b/);
 });

@@ -80,6 +80,15 @@ export class MiningController extends Controller {
     return timeLeftText(this.secondsLeft);
   }
 
+  /**
+   * The countdown to show, none once the session has ended: a summary may carry a session that
+   * ended before it was applied, and the tick that settles it comes only a second later.
+   */
+  get countdown(): string | undefined {
+    if (!this.endTime || nowMs() > this.endTime.getTime()) return undefined;
+    return this.timeLeft;
+  }
+
   get continueMining(): boolean {
     return canContinueMining(this.startTime, this.endTime, new Date(nowMs()));
   }

@@ -48,6 +48,30 @@ export function timeLeftText(secondsLeft: number): string {
   return [hours, minutes, seconds].map((part) => String(part).padStart(2, "0")).join(":");
 }
 
+/** The other-token explanation of the rate screen; the tables name the token more than once. */
+export function referralInfoText(template: string, tokenName: string, teamBasic: number): string {
+  return template
+    .replaceAll("{tokenName}", tokenName)
+    .replaceAll("{teamMiningRewards}", teamBasic.toFixed(5));
+}
+
+/** Languages whose "start" is too long for the button at the full size. */
+const SMALL_START_LANGUAGES = ["FR", "ES"];
+
+/** The start text's size: the culture code ("fr-FR") is compared by its language part. */
+export function startTextSize(cultureCode: string): number {
+  const language = cultureCode.split(/[-_]/)[0].toUpperCase();
+  return SMALL_START_LANGUAGES.includes(language) ? 20 : 30;
+}
+
+/** The local clock time (HH:MM) from which a session that began at `startTime` may be extended. */
+export function extendOpensText(startTime: Date): string {
+  const opens = new Date(startTime.getTime() + (EXTEND_AFTER_HOURS * 3600 + 1) * 1000);
+  return [opens.getHours(), opens.getMinutes()]
+    .map((part) => String(part).padStart(2, "0"))
+    .join(":");
+}
+
 /** A running session may be extended once more than 8 hours have passed since it started. */
 export function canContinueMining(
   startTime: Date | undefined,

@@ -3,6 +3,7 @@ import { Button } from "react-native-paper";
 import { t } from "../../../shell/i18n/translate";
 import { useController } from "../../../base/use-controller";
 import type { MiningController } from "../mining-controller";
+import { decimalText } from "../mining-rules";
 import { palette } from "../../../shell/palette";
 
 const readShown = (c: MiningController) => c.showAdsCongratulation;
@@ -18,7 +19,7 @@ export function AdsCongratulation({ controller }: { controller: MiningController
       <View style={styles.box} testID="ads-congratulation">
         <Text style={styles.header}>{t("Congratulations")}</Text>
         <Text style={styles.text}>
-          {t("you_got_rewards").replace("{mox_rewards}", String(amount))}
+          {t("you_got_rewards").replace("{mox_rewards}", decimalText(amount))}
         </Text>
         <Button
           mode="contained"

@@ -3,10 +3,11 @@ import { useController } from "../../../base/use-controller";
 import type { MiningController } from "../mining-controller";
 import { palette } from "../../../shell/palette";
 
-const readTimeLeft = (c: MiningController) => c.timeLeft;
+const readCountdown = (c: MiningController) => c.countdown;
 
 export function Countdown({ controller }: { controller: MiningController }) {
-  const text = useController(controller, readTimeLeft);
+  const text = useController(controller, readCountdown);
+  if (text === undefined) return null;
   return (
     <Text
       testID="time-left"

@@ -3,12 +3,14 @@ import { Pressable, StyleSheet, Text } from "react-native";
 import { cultureCode, t } from "../../../shell/i18n/translate";
 import { useController } from "../../../base/use-controller";
 import type { MiningController } from "../mining-controller";
+import { extendOpensText, startTextSize } from "../mining-rules";
 import { palette } from "../../../shell/palette";
 
 const readMining = (c: MiningController) => c.isMining;
 const readLoading = (c: MiningController) => c.isLoading;
 const readBaseRate = (c: MiningController) => c.baseRate;
 const readContinue = (c: MiningController) => c.continueMining;
+const readStartTime = (c: MiningController) => c.startTime;
 
 interface Props {
   controller: MiningController;
@@ -22,10 +24,10 @@ export function MiningButtons({ controller, onStart, onExtend }: Props) {
   const isLoading = useController(controller, readLoading);
   const baseRate = useController(controller, readBaseRate);
   const canContinue = useController(controller, readContinue);
+  const startTime = useController(controller, readStartTime);
   if (isLoading || isMining === undefined) return null;
 
   if (isMining === false) {
-    const code = cultureCode();
     return (
       <Pressable
         testID="start-mining"
@@ -33,7 +35,7 @@ export function MiningButtons({ controller, onStart, onExtend }: Props) {
         style={styles.start}
         onPress={onStart}
       >
-        <Text style={[styles.startText, { fontSize: code === "FR" || code === "ES" ? 20 : 30 }]}>
+        <Text style={[styles.startText, { fontSize: startTextSize(cultureCode()) }]}>
           {t("start")}
         </Text>
       </Pressable>
@@ -42,10 +44,16 @@ export function MiningButtons({ controller, onStart, onExtend }: Props) {
 
   const positive = baseRate > 0;
   const active = !positive || canContinue;
+  // The faint button still takes taps (they do nothing yet), so it says when they will count.
+  const label =
+    active || !startTime
+      ? t("extend_mining")
+      : t("extend_mining_opens_at").replace("{time}", extendOpensText(startTime));
   return (
     <Pressable
       testID="extend-mining"
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ disabled: !active }}
       style={[
         styles.extend,

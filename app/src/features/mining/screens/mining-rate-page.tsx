@@ -10,6 +10,7 @@ import { find } from "../../../base/registry";
 import { useController } from "../../../base/use-controller";
 import { BANNER_LARGE, PageBanner } from "../../../shell/widgets/page-banner";
 import { MiningController } from "../mining-controller";
+import { referralInfoText } from "../mining-rules";
 import { MAIN_TOKEN } from "../../../core/contract";
 import { BalanceTitle } from "./balance-title";
 import { MiningRateInfo } from "./mining-rate-info";
@@ -86,9 +87,7 @@ export function MiningRatePage() {
           </>
         ) : (
           <Text style={styles.info}>
-            {t("mining_referral_info")
-              .replace("{tokenName}", token)
-              .replace("{teamMiningRewards}", teamBasic.toFixed(5))}
+            {referralInfoText(t("mining_referral_info"), token, teamBasic)}
           </Text>
         )}
         <Button
