@@ -72,15 +72,15 @@ export class HomeContentController extends Controller {
   parseHomePageContent(): void {
     this.homePageButtons = [];
     for (const spec of homeButtonSpecs(this.homePageContent, t)) {
-      this.buildHomePageButton(spec.text, spec.type, spec.link);
+      this.buildHomePageButton(spec.text, spec.type, spec.link, spec.textKey);
     }
   }
 
-  buildHomePageButton(text: string, type: number, link: string): void {
+  buildHomePageButton(text: string, type: number, link: string, textKey?: string): void {
     const onPress =
       type === WEB_ADDRESS_BUTTON
         ? () => void openWebAddress(link)
         : () => void navigation.open(link);
-    this.homePageButtons = [...this.homePageButtons, { text, type, link, onPress }];
+    this.homePageButtons = [...this.homePageButtons, { text, textKey, type, link, onPress }];
   }
 }

@@ -31,6 +31,8 @@ export const WEB_ADDRESS_BUTTON = 1;
 /** A ready-made home button: its label and what a tap does. */
 export interface HomePageButton {
   text: string;
+  /** The translation key of a fixed button, so its label follows the language when drawn. */
+  textKey?: string;
   type: number;
   link: string;
   onPress: () => void;
@@ -38,6 +40,7 @@ export interface HomePageButton {
 
 export interface ButtonSpec {
   text: string;
+  textKey?: string;
   type: number;
   link: string;
 }
@@ -60,11 +63,16 @@ export function homeButtonSpecs(
     if (text !== null && type !== null && link !== null) specs.push({ text, type, link });
   }
   specs.push(
-    { text: translate("local_service"), type: 2, link: "/local-service" },
+    { text: translate("local_service"), textKey: "local_service", type: 2, link: "/local-service" },
     { text: "KYC", type: 2, link: "/kyc-intro-page" },
-    { text: translate("Quests"), type: 2, link: "/earn-tasks" },
-    { text: translate("wallet"), type: 2, link: "/wallet" },
-    { text: translate("Leaderboard"), type: 2, link: "/leaderboard" },
+    { text: translate("Quests"), textKey: "Quests", type: 2, link: "/earn-tasks" },
+    { text: translate("wallet"), textKey: "wallet", type: 2, link: "/wallet" },
+    { text: translate("Leaderboard"), textKey: "Leaderboard", type: 2, link: "/leaderboard" },
   );
   return specs;
+}
+
+/** A button's label in the current language. */
+export function homeButtonLabel(button: HomePageButton, translate: (key: string) => string) {
+  return button.textKey === undefined ? button.text : translate(button.textKey);
 }

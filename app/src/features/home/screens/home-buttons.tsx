@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useController } from "../../../base/use-controller";
-import type { HomePageButton } from "../home-content";
+import { homeButtonLabel, type HomePageButton } from "../home-content";
 import type { HomeContentController } from "../home-content-controller";
 import { rowsOfThree } from "../home-rules";
+import { t } from "../../../shell/i18n/translate";
 import { palette } from "../../../shell/palette";
 
 const readButtons = (c: HomeContentController) => c.homePageButtons;
@@ -22,7 +23,7 @@ export function HomePageButtons({ controller }: { controller: HomeContentControl
               onPress={button.onPress}
             >
               <Text numberOfLines={1} ellipsizeMode="tail" style={styles.text}>
-                {button.text}
+                {homeButtonLabel(button, t)}
               </Text>
             </Pressable>
           ))}
