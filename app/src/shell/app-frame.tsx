@@ -7,8 +7,8 @@ import {
 } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useFonts } from "expo-font";
-import { useMemo, useRef, type ComponentType } from "react";
-import { View } from "react-native";
+import { useLayoutEffect, useMemo, useRef, type ComponentType } from "react";
+import { Platform, View, type ViewProps } from "react-native";
 import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { FullScreenAdHost } from "./hosts/full-screen-ad-host";
@@ -16,6 +16,9 @@ import { DialogHost } from "./hosts/dialog-host";
 import { LoadingHost } from "./hosts/loading-host";
 import { SideMenuHost } from "./hosts/side-menu-host";
 import { SnackbarHost } from "./hosts/snackbar-host";
+import type { AppLocale } from "./i18n/language-model";
+import { isRightToLeft, languageTag } from "./i18n/text-direction";
+import { applyLayoutDirection } from "./i18n/layout-direction";
 import { LocalizationController } from "./i18n/localization-controller";
 import { setTranslationTables, type TranslationTables } from "./i18n/translate";
 import { navigation, navigationRef } from "./navigation-service";
@@ -48,6 +51,12 @@ function localized(Screen: ComponentType): ComponentType {
 
 const readLocale = (controller: LocalizationController) => controller.locale;
 
+// react-native-web resolves start and end, and mirrors rows, from the nearest element's dir.
+function directionProps(locale: AppLocale): ViewProps {
+  if (Platform.OS !== "web") return {};
+  return { dir: isRightToLeft(locale) ? "rtl" : "ltr", lang: languageTag(locale) } as ViewProps;
+}
+
 export interface QmoxAppProps {
   languages: TranslationTables;
   routes: readonly RouteEntry[];
@@ -61,6 +70,10 @@ export function QmoxApp({ languages, routes }: QmoxAppProps) {
   const [fontsLoaded] = useFonts(appFonts);
   const theme = useMemo(() => buildTheme(), []);
   const knownRoutes = useRef(new Set<string>());
+  useLayoutEffect(
+    () => applyLayoutDirection(locale, localization.languageSaved),
+    [locale, localization],
+  );
 
   const screens = useMemo(
     () => routes.map((route) => ({ ...route, screen: localized(route.screen) })),
@@ -101,37 +114,42 @@ export function QmoxApp({ languages, routes }: QmoxAppProps) {
   if (!fontsLoaded) return <View style={{ flex: 1, backgroundColor: palette.white }} />;
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <LocaleContext.Provider value={locale}>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            documentTitle={{ formatter: () => APP_TITLE }}
-            onReady={() => {
-              knownRoutes.current = routeKeys(navigationRef.getRootState());
-              navigation.onReady();
-            }}
-            onStateChange={onStateChange}
-          >
-            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-              {screens.map((route) => (
-                <Stack.Screen
-                  key={route.name}
-                  name={route.name}
-                  component={route.screen}
-                  options={route.transition === "fade" ? { animation: "fade" } : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SideMenuHost />
-          <DialogHost />
-          <SnackbarHost />
-          <LoadingHost />
-          <FullScreenAdHost />
-        </LocaleContext.Provider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <View style={{ flex: 1 }} {...directionProps(locale)}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <LocaleContext.Provider value={locale}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={{ formatter: () => APP_TITLE }}
+              onReady={() => {
+                knownRoutes.current = routeKeys(navigationRef.getRootState());
+                navigation.onReady();
+              }}
+              onStateChange={onStateChange}
+            >
+              <Stack.Navigator
+                initialRouteName={initialRoute}
+                screenOptions={{ headerShown: false }}
+              >
+                {screens.map((route) => (
+                  <Stack.Screen
+                    key={route.name}
+                    name={route.name}
+                    component={route.screen}
+                    options={route.transition === "fade" ? { animation: "fade" } : undefined}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SideMenuHost />
+            <DialogHost />
+            <SnackbarHost />
+            <LoadingHost />
+            <FullScreenAdHost />
+          </LocaleContext.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </View>
   );
 }

@@ -1,7 +1,15 @@
+import { isolateTokenAmounts } from "../../src/shell/i18n/bidi-isolates";
 import { languages, type AppLocale } from "../../src/shell/i18n/language-model";
 import { normalizeLocale } from "../../src/shell/i18n/normalize";
+import { isRightToLeft, languageTag } from "../../src/shell/i18n/text-direction";
 import { loadTranslationTables } from "../../src/shell/i18n/translation-tables";
-import { lookup, type TranslationTables } from "../../src/shell/i18n/translate";
+import {
+  lookup,
+  setCurrentLocale,
+  setTranslationTables,
+  t,
+  type TranslationTables,
+} from "../../src/shell/i18n/translate";
 
 const tables: TranslationTables = {
   en_null: { hello: "Hello", only_en: "English only" },
@@ -102,5 +110,47 @@ describe("loading the tables", () => {
         return {};
       }),
     ).rejects.toThrow(/fil\.json is missing/);
+  });
+});
+
+describe("layout direction", () => {
+  it.each([
+    [{ languageCode: "ar" }, true, "ar"],
+    [{ languageCode: "ckb", countryCode: "" }, true, "ckb"],
+    [{ languageCode: "ur", countryCode: "" }, true, "ur"],
+    [{ languageCode: "de", countryCode: "" }, false, "de"],
+    [{ languageCode: "in", countryCode: "" }, false, "id"],
+    [{ languageCode: "zh", countryCode: "hans" }, false, "zh-Hans"],
+    [{ languageCode: "zh", countryCode: "hant" }, false, "zh-Hant"],
+  ])("%j: right to left %s, tag %s", (locale, rightToLeft, tag) => {
+    expect(isRightToLeft(locale)).toBe(rightToLeft);
+    expect(languageTag(locale)).toBe(tag);
+  });
+
+  it.each([
+    ["a bare token", "واصل تعدين $mox كل يوم", "واصل تعدين \u2066$mox\u2069 كل يوم"],
+    ["a placeholder token", "أثناء تعدينك ${tokenName}،", "أثناء تعدينك \u2066${tokenName}\u2069،"],
+    [
+      "an amount with its token",
+      "لقد حصلت على {rewardAmount} $MOX.",
+      "لقد حصلت على \u2066{rewardAmount} $MOX\u2069.",
+    ],
+    ["a figure with its token", "ربحت 12.5 $MOX", "ربحت \u206612.5 $MOX\u2069"],
+    ["no token", "رصيد {amount}", "رصيد {amount}"],
+  ])("isolates %s", (_name, text, expected) => {
+    expect(isolateTokenAmounts(text)).toBe(expected);
+  });
+
+  it("isolates token amounts only in right-to-left languages", () => {
+    setTranslationTables({
+      en_null: { reward: "You got {rewardAmount} $MOX." },
+      ar_null: { reward: "لقد حصلت على {rewardAmount} $MOX." },
+    });
+    setCurrentLocale({ languageCode: "en" });
+    expect(t("reward")).toBe("You got {rewardAmount} $MOX.");
+    setCurrentLocale({ languageCode: "ar", countryCode: "" });
+    expect(t("reward")).toBe("لقد حصلت على \u2066{rewardAmount} $MOX\u2069.");
+    setCurrentLocale(undefined);
+    setTranslationTables({});
   });
 });

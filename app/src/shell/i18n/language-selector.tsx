@@ -21,7 +21,7 @@ export function LanguageSelector({ color }: { color: string }) {
       onPress={() => void showSelectLanguage()}
       style={{ flexDirection: "row", alignItems: "center", padding: 8 }}
     >
-      <MaterialIcons name="language" size={size * 1.5} color={color} style={{ marginRight: 4 }} />
+      <MaterialIcons name="language" size={size * 1.5} color={color} style={{ marginEnd: 4 }} />
       <AppTextIcon
         text={t("language_code_country_code")}
         icon="arrow-drop-down"

@@ -10,6 +10,8 @@ export const COUNTRY_CODE_KEY = "country_code";
 /** The current language: restored from the preference store, chosen in the language dialog. */
 export class LocalizationController extends Controller {
   locale: AppLocale;
+  /** The writes of the last choice; a restart for the layout direction waits for them. */
+  languageSaved: Promise<unknown> = Promise.resolve();
   private languageList: LanguageModel[] = [];
 
   constructor(private readonly preferences: PreferenceStore) {
@@ -40,10 +42,12 @@ export class LocalizationController extends Controller {
   }
 
   saveLanguage(locale: AppLocale): void {
-    void this.preferences.setString(LANGUAGE_CODE_KEY, normalizeLanguageCode(locale.languageCode));
-    void this.preferences.setString(
-      COUNTRY_CODE_KEY,
-      locale.countryCode ? normalizeCountryCode(locale.countryCode) : "",
-    );
+    this.languageSaved = Promise.all([
+      this.preferences.setString(LANGUAGE_CODE_KEY, normalizeLanguageCode(locale.languageCode)),
+      this.preferences.setString(
+        COUNTRY_CODE_KEY,
+        locale.countryCode ? normalizeCountryCode(locale.countryCode) : "",
+      ),
+    ]);
   }
 }

@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
   area: { maxHeight: 420, paddingHorizontal: 24 },
   info: { color: palette.textMuted, marginVertical: 8 },
   row: { paddingVertical: 12 },
-  name: { fontSize: 16, color: palette.text, textAlign: "left" },
+  name: { fontSize: 16, color: palette.text, textAlign: "auto" },
   close: { flex: 1 },
 });

@@ -1,5 +1,7 @@
 import { normalizeLocale } from "./normalize";
+import { isolateTokenAmounts } from "./bidi-isolates";
 import { tableKey, type AppLocale } from "./language-model";
+import { isRightToLeft } from "./text-direction";
 
 export type TranslationTables = Record<string, Record<string, string>>;
 
@@ -41,7 +43,8 @@ export function setCurrentLocale(locale: AppLocale | undefined): void {
 
 /** The translated text of a key in the current language. */
 export function t(key: string): string {
-  return lookup(currentTables, currentLocale, key);
+  const text = lookup(currentTables, currentLocale, key);
+  return isRightToLeft(currentLocale) ? isolateTokenAmounts(text) : text;
 }
 
 /** The culture code the server and web pages receive ("en-US", "de-DE", ...). */

@@ -18,7 +18,7 @@ export function AppIconText({ icon, text, color = palette.text, size }: IconText
   return (
     <View style={{ flexDirection: "row", alignItems: "center" }}>
       <MaterialIcons name={icon} size={fontSize * 1.5} color={color} />
-      <Text style={{ color, fontSize, fontFamily: robotoFamily("bold"), marginLeft: 4 }}>
+      <Text style={{ color, fontSize, fontFamily: robotoFamily("bold"), marginStart: 4 }}>
         {text}
       </Text>
     </View>

@@ -98,6 +98,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  icon: { marginRight: 8 },
+  icon: { marginEnd: 8 },
   input: { flex: 1, paddingVertical: 8, color: palette.text, outlineStyle: "none" } as object,
 });

@@ -2,7 +2,9 @@ import { useNavigation } from "@react-navigation/native";
 import type { ReactNode } from "react";
 import { Appbar, Divider } from "react-native-paper";
 import { LanguageSelector } from "../i18n/language-selector";
+import { mirrorsByHand } from "../i18n/layout-direction";
 import { navigation } from "../navigation-service";
+import { useLocale } from "../route-context";
 import { palette } from "../palette";
 import { robotoFamily } from "./fonts";
 import { SideMenuButton } from "./side-menu-button";
@@ -28,6 +30,8 @@ export function PageAppBar({
   actions,
 }: PageAppBarProps) {
   const canGoBack = useNavigation().canGoBack();
+  // The way back points where the text starts.
+  const mirrored = mirrorsByHand(useLocale());
   const ink = tone === "light" ? palette.black : palette.white;
   return (
     <>
@@ -35,7 +39,11 @@ export function PageAppBar({
         {menu ? (
           <SideMenuButton color={ink} />
         ) : canGoBack ? (
-          <Appbar.BackAction color={ink} onPress={() => navigation.back()} />
+          <Appbar.BackAction
+            color={ink}
+            style={mirrored ? { transform: [{ scaleX: -1 }] } : undefined}
+            onPress={() => navigation.back()}
+          />
         ) : null}
         <Appbar.Content
           title={title}

@@ -1,0 +1,33 @@
+import { DevSettings, I18nManager, Platform } from "react-native";
+import type { AppLocale } from "./language-model";
+import { isRightToLeft, languageTag } from "./text-direction";
+
+/**
+ * Whether icons that point along the reading direction must be mirrored by hand: native
+ * views flip them once the platform runs right to left, the web never reports that.
+ */
+export function mirrorsByHand(locale: AppLocale | undefined): boolean {
+  return isRightToLeft(locale) && !I18nManager.getConstants().isRTL;
+}
+
+/**
+ * Lays the interface out in the direction of the locale. The web follows at once through the
+ * document; native views take the direction only when the app starts, so a change restarts
+ * it in development and applies at the next start otherwise, once the choice is stored.
+ */
+export function applyLayoutDirection(
+  locale: AppLocale,
+  stored: Promise<unknown> = Promise.resolve(),
+) {
+  const rightToLeft = isRightToLeft(locale);
+  if (Platform.OS === "web") {
+    if (typeof document === "undefined") return;
+    document.documentElement.dir = rightToLeft ? "rtl" : "ltr";
+    document.documentElement.lang = languageTag(locale);
+    return;
+  }
+  I18nManager.allowRTL(true);
+  if (I18nManager.getConstants().isRTL === rightToLeft) return;
+  I18nManager.forceRTL(rightToLeft);
+  if (__DEV__) void stored.then(() => DevSettings.reload());
+}
