@@ -93,6 +93,18 @@ for (const viewport of [
       .evaluate((element) => getComputedStyle(element).direction);
     expect(balanceDirection).toBe("ltr");
 
+    // Dialog titles read right to left and start at the right.
+    await page.getByTestId("language-selector").first().click();
+    const title = page.getByText(table("ar.json")["Select Language"], { exact: true });
+    expect(
+      await title.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return [style.direction, style.textAlign];
+      }),
+    ).toEqual(["rtl", "right"]);
+    await page.getByRole("button", { name: table("ar.json").Close, exact: true }).click();
+    await expect(title).toHaveCount(0);
+
     await chooseLanguage(page, "English");
     await expect
       .poll(() => fixedButtons(page))

@@ -116,12 +116,15 @@ export function QmoxApp({ languages, routes }: QmoxAppProps) {
   return (
     <View style={{ flex: 1 }} {...directionProps(locale)}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <LocaleContext.Provider value={locale}>
+        <LocaleContext.Provider value={locale}>
+          <PaperProvider theme={theme}>
             <NavigationContainer
               ref={navigationRef}
               linking={linking}
               documentTitle={{ formatter: () => APP_TITLE }}
+              direction={
+                Platform.OS === "web" ? (isRightToLeft(locale) ? "rtl" : "ltr") : undefined
+              }
               onReady={() => {
                 knownRoutes.current = routeKeys(navigationRef.getRootState());
                 navigation.onReady();
@@ -147,8 +150,8 @@ export function QmoxApp({ languages, routes }: QmoxAppProps) {
             <SnackbarHost />
             <LoadingHost />
             <FullScreenAdHost />
-          </LocaleContext.Provider>
-        </PaperProvider>
+          </PaperProvider>
+        </LocaleContext.Provider>
       </SafeAreaProvider>
     </View>
   );

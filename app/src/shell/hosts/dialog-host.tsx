@@ -1,6 +1,7 @@
 import { Button, Dialog, Portal, Text } from "react-native-paper";
 import { dialogs } from "../dialogs";
 import { useController } from "../../base/use-controller";
+import { useReadingTextStyle } from "../i18n/layout-direction";
 import { palette } from "../palette";
 
 const readStack = (service: typeof dialogs) => service.stack;
@@ -8,6 +9,7 @@ const readStack = (service: typeof dialogs) => service.stack;
 /** Draws the open dialogs; a tap outside closes only those that allow it. */
 export function DialogHost() {
   const stack = useController(dialogs, readStack);
+  const textStyle = useReadingTextStyle();
   return (
     <Portal>
       {stack.map(({ id, spec }) => {
@@ -29,11 +31,15 @@ export function DialogHost() {
               spec.render(close)
             ) : (
               <>
-                {spec.title !== undefined ? <Dialog.Title>{spec.title}</Dialog.Title> : null}
+                {spec.title !== undefined ? (
+                  <Dialog.Title style={textStyle}>{spec.title}</Dialog.Title>
+                ) : null}
                 {spec.content !== undefined ? (
                   <Dialog.Content>
                     {typeof spec.content === "string" ? (
-                      <Text variant="bodyMedium">{spec.content}</Text>
+                      <Text variant="bodyMedium" style={textStyle}>
+                        {spec.content}
+                      </Text>
                     ) : (
                       spec.content
                     )}

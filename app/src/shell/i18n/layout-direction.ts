@@ -1,4 +1,5 @@
-import { DevSettings, I18nManager, Platform } from "react-native";
+import { DevSettings, I18nManager, Platform, type TextStyle } from "react-native";
+import { useLocale } from "../route-context";
 import type { AppLocale } from "./language-model";
 import { isRightToLeft, languageTag } from "./text-direction";
 
@@ -9,6 +10,23 @@ import { isRightToLeft, languageTag } from "./text-direction";
 export function mirrorsByHand(locale: AppLocale | undefined): boolean {
   return isRightToLeft(locale) && !I18nManager.getConstants().isRTL;
 }
+
+const mirrored = { transform: [{ scaleX: -1 }] };
+
+/** The style that turns an arrow or chevron pointing along the reading direction the right way. */
+export function useAlongReadingStyle(): typeof mirrored | undefined {
+  return mirrorsByHand(useLocale()) ? mirrored : undefined;
+}
+
+/**
+ * The direction and start alignment for texts whose library fixes them to left to right on the
+ * web (react-native-paper's texts read the platform direction, which the web never reports).
+ */
+export function useReadingTextStyle(): TextStyle | undefined {
+  return mirrorsByHand(useLocale()) ? rightToLeftText : undefined;
+}
+
+const rightToLeftText: TextStyle = { writingDirection: "rtl", textAlign: "right" };
 
 /**
  * Lays the interface out in the direction of the locale. The web follows at once through the

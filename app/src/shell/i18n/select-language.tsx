@@ -4,6 +4,7 @@ import { Button, Dialog, Divider } from "react-native-paper";
 import { dialogs } from "../dialogs";
 import { find } from "../../base/registry";
 import { useController } from "../../base/use-controller";
+import { useReadingTextStyle } from "./layout-direction";
 import { LocalizationController } from "./localization-controller";
 import { t } from "./translate";
 import { palette } from "../palette";
@@ -14,9 +15,10 @@ const readLocale = (controller: LocalizationController) => controller.locale;
 export function SelectLanguage({ close }: { close: () => void }) {
   const controller = find(LocalizationController);
   useController(controller, readLocale);
+  const textStyle = useReadingTextStyle();
   return (
     <>
-      <Dialog.Title>{t("Select Language")}</Dialog.Title>
+      <Dialog.Title style={textStyle}>{t("Select Language")}</Dialog.Title>
       <Dialog.ScrollArea style={styles.area}>
         <ScrollView>
           <Text numberOfLines={6} style={styles.info}>
@@ -36,7 +38,7 @@ export function SelectLanguage({ close }: { close: () => void }) {
                   close();
                 }}
               >
-                <Text style={styles.name}>{row.languageName}</Text>
+                <Text style={[styles.name, textStyle]}>{row.languageName}</Text>
               </Pressable>
             </Fragment>
           ))}
@@ -59,6 +61,6 @@ const styles = StyleSheet.create({
   area: { maxHeight: 420, paddingHorizontal: 24 },
   info: { color: palette.textMuted, marginVertical: 8 },
   row: { paddingVertical: 12 },
-  name: { fontSize: 16, color: palette.text, textAlign: "auto" },
+  name: { fontSize: 16, color: palette.text, textAlign: "left" },
   close: { flex: 1 },
 });

@@ -2,9 +2,8 @@ import { useNavigation } from "@react-navigation/native";
 import type { ReactNode } from "react";
 import { Appbar, Divider } from "react-native-paper";
 import { LanguageSelector } from "../i18n/language-selector";
-import { mirrorsByHand } from "../i18n/layout-direction";
+import { useAlongReadingStyle } from "../i18n/layout-direction";
 import { navigation } from "../navigation-service";
-import { useLocale } from "../route-context";
 import { palette } from "../palette";
 import { robotoFamily } from "./fonts";
 import { SideMenuButton } from "./side-menu-button";
@@ -31,7 +30,7 @@ export function PageAppBar({
 }: PageAppBarProps) {
   const canGoBack = useNavigation().canGoBack();
   // The way back points where the text starts.
-  const mirrored = mirrorsByHand(useLocale());
+  const backStyle = useAlongReadingStyle();
   const ink = tone === "light" ? palette.black : palette.white;
   return (
     <>
@@ -39,11 +38,7 @@ export function PageAppBar({
         {menu ? (
           <SideMenuButton color={ink} />
         ) : canGoBack ? (
-          <Appbar.BackAction
-            color={ink}
-            style={mirrored ? { transform: [{ scaleX: -1 }] } : undefined}
-            onPress={() => navigation.back()}
-          />
+          <Appbar.BackAction color={ink} style={backStyle} onPress={() => navigation.back()} />
         ) : null}
         <Appbar.Content
           title={title}

@@ -14,7 +14,8 @@ export function BalanceTitle({ controller }: { controller: MiningController }) {
   const { integer, fraction } = balanceParts(balance);
   return (
     <Text
-      style={{ color: palette.white, writingDirection: "ltr" }}
+      // Left to right in every language, at the start of the bar.
+      style={{ color: palette.white, writingDirection: "ltr", alignSelf: "flex-start" }}
       numberOfLines={1}
       testID="balance-title"
     >

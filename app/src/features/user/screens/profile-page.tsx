@@ -7,6 +7,7 @@ import { useController } from "../../../base/use-controller";
 import { UserStore } from "../../../core/user-store";
 import { PLATFORM_OS } from "../../../platform/app-info";
 import { dialogs } from "../../../shell/dialogs";
+import { useAlongReadingStyle } from "../../../shell/i18n/layout-direction";
 import { t } from "../../../shell/i18n/translate";
 import { navigation } from "../../../shell/navigation-service";
 import { palette } from "../../../shell/palette";
@@ -29,10 +30,11 @@ function LinkRow({
   testID: string;
   onPress: () => void;
 }) {
+  const chevronStyle = useAlongReadingStyle();
   return (
     <Pressable accessibilityRole="button" testID={testID} style={styles.linkRow} onPress={onPress}>
       <Text style={styles.linkText}>{label}</Text>
-      <MaterialIcons name="chevron-right" size={24} color={palette.grey} />
+      <MaterialIcons name="chevron-right" size={24} color={palette.grey} style={chevronStyle} />
     </Pressable>
   );
 }
@@ -173,6 +175,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: palette.text,
     writingDirection: "ltr",
+    // Left to right, yet at the start of the column in a right-to-left language.
+    alignSelf: "flex-start",
     marginBottom: 8,
   },
   emailBox: {
