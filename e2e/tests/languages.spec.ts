@@ -31,6 +31,14 @@ async function fixedButtons(page: Page): Promise<string[]> {
 const fixedLabels = (file: string) =>
   ["local_service", "Quests", "wallet", "Leaderboard"].map((key) => table(file)[key]);
 
+// The German texts that no English or Arabic text contains.
+function germanOnly(): string[] {
+  const others = [...Object.values(table("en.json")), ...Object.values(table("ar.json"))];
+  return Object.values(table("de.json")).filter(
+    (text) => text.length > 3 && !others.some((other) => other.includes(text)),
+  );
+}
+
 async function documentDirection(page: Page) {
   return page.evaluate(() => ({
     dir: document.documentElement.dir,
@@ -80,6 +88,9 @@ for (const viewport of [
       .toEqual(expect.arrayContaining(fixedLabels("ar.json")));
     expect(await fixedButtons(page)).not.toEqual(expect.arrayContaining([table("de.json").Quests]));
     expect(await documentDirection(page)).toEqual({ dir: "rtl", lang: "ar" });
+    // Nothing drawn in German is left behind.
+    const shown = await page.locator("body").innerText();
+    expect(germanOnly().filter((text) => shown.includes(text))).toEqual([]);
     // The bar and the rows run from the right: the language button now sits at the left end.
     expect((await box(selector)).x).toBeLessThan((await box(menu)).x);
     expect((await box(team)).x).toBeLessThan((await box(rate)).x);
