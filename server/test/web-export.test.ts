@@ -78,7 +78,13 @@ describe("web export", () => {
       "script-src": ["'self'", inlineScriptSource],
       "style-src": ["'self'", "'unsafe-inline'"],
       "img-src": ["'self'", "https://app.qmox.test", "https://cdn.qmox.test", "blob:", "data:"],
-      "connect-src": ["'self'", "https://app.qmox.test", "https://maps.qmox.test"],
+      "connect-src": [
+        "'self'",
+        "https://app.qmox.test",
+        "https://maps.qmox.test",
+        "blob:",
+        "data:",
+      ],
       // The site's origin, and where an export built without its own setting looks for it.
       "frame-src": ["https://qmox.test", "https://app.qmox.test:8088"],
       "frame-ancestors": ["'self'"],

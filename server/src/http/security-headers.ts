@@ -13,7 +13,8 @@ function webBuildSiteOrigin(publicOrigin: string): string {
  * What the exported web app loads, and nothing more: its own scripts (and the export's inline
  * ones by hash), the style elements react-native-web adds, pictures from this server and the
  * home content's hosts (blob: for a picked photo, data: for the identity check's review), the
- * API and the Maps host, the product web site in frames, the push service worker and the camera.
+ * API, the Maps host and those pictures, the product web site in frames, the push service worker
+ * and the camera.
  */
 export function contentSecurityPolicy(config: PolicyConfig, scriptHashes: string[]): string {
   const self = "'self'";
@@ -22,7 +23,8 @@ export function contentSecurityPolicy(config: PolicyConfig, scriptHashes: string
     ["script-src", self, ...scriptHashes],
     ["style-src", self, "'unsafe-inline'"],
     ["img-src", self, config.publicOrigin, ...config.imageOrigins, "blob:", "data:"],
-    ["connect-src", self, config.publicOrigin, config.maps.origin],
+    // The app reads its own captured and picked pictures (data: and blob:) back with fetch.
+    ["connect-src", self, config.publicOrigin, config.maps.origin, "blob:", "data:"],
     ["frame-src", config.site.origin, webBuildSiteOrigin(config.publicOrigin)],
     ["frame-ancestors", self],
     ["worker-src", self],
