@@ -3,6 +3,8 @@ import {
   StackActions,
   createNavigationContainerRef,
   type NavigationState,
+  type ParamListBase,
+  type StackNavigationState,
 } from "@react-navigation/native";
 import { dialogs } from "./dialogs";
 import { sideMenu } from "./side-menu";
@@ -53,14 +55,20 @@ class NavigationService {
 
   reset(route: string, arg?: unknown): void {
     dialogs.closeAll();
-    this.dispatch(() =>
-      navigationRef.dispatch(
-        CommonActions.reset({
-          index: 0,
-          routes: [{ name: route, params: { arg, navId: this.newId() } }],
-        }),
-      ),
-    );
+    this.dispatch(() => {
+      const navId = this.newId();
+      const routes = [{ name: route, key: `${route}-${navId}`, params: { arg, navId } }];
+      const root = navigationRef.getRootState() as StackNavigationState<ParamListBase> | undefined;
+      // The same stack with one screen: the web history then steps back over the screens that
+      // left instead of keeping them behind the new one, so Back from it leaves the app.
+      const next: StackNavigationState<ParamListBase> | undefined = root && {
+        ...root,
+        index: 0,
+        routes,
+        preloadedRoutes: [],
+      };
+      navigationRef.dispatch(CommonActions.reset(next ?? { index: 0, routes }));
+    });
   }
 
   closeAndOpen(route: string, arg?: unknown): void {
