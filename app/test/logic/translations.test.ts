@@ -1,4 +1,6 @@
+import { DevSettings, I18nManager } from "react-native";
 import { isolateTokenAmounts } from "../../src/shell/i18n/bidi-isolates";
+import { applyLayoutDirection } from "../../src/shell/i18n/layout-direction";
 import { languages, type AppLocale } from "../../src/shell/i18n/language-model";
 import { normalizeLocale } from "../../src/shell/i18n/normalize";
 import { isRightToLeft, languageTag } from "../../src/shell/i18n/text-direction";
@@ -152,5 +154,41 @@ describe("layout direction", () => {
     expect(t("reward")).toBe("لقد حصلت على \u2066{rewardAmount} $MOX\u2069.");
     setCurrentLocale(undefined);
     setTranslationTables({});
+  });
+});
+
+describe("the native layout direction", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  function platformRunning(rightToLeft: boolean) {
+    jest
+      .spyOn(I18nManager, "getConstants")
+      .mockReturnValue({ isRTL: rightToLeft, doLeftAndRightSwapInRTL: true });
+    return {
+      force: jest.spyOn(I18nManager, "forceRTL").mockImplementation(() => undefined),
+      reload: jest.spyOn(DevSettings, "reload").mockImplementation(() => undefined),
+    };
+  }
+
+  it("forces the new direction and restarts only once the choice is stored", async () => {
+    const { force, reload } = platformRunning(false);
+    let store: () => void = () => undefined;
+    const stored = new Promise<void>((resolve) => (store = resolve));
+    applyLayoutDirection({ languageCode: "ar", countryCode: "" }, stored);
+    expect(force).toHaveBeenCalledWith(true);
+    await Promise.resolve();
+    expect(reload).not.toHaveBeenCalled();
+    store();
+    await stored;
+    await Promise.resolve();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves a platform already in the language's direction alone", async () => {
+    const { force, reload } = platformRunning(true);
+    applyLayoutDirection({ languageCode: "ur", countryCode: "" });
+    await Promise.resolve();
+    expect(force).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
   });
 });
