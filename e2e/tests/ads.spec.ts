@@ -34,7 +34,8 @@ test("the mining ad plays while the start request runs and its reward raises the
   await page.getByTestId("full-screen-ad-close").click();
 
   const box = page.getByTestId("ads-congratulation");
-  await expect(box).toContainText("1");
+  // A whole reward keeps its decimal point.
+  await expect(box).toContainText("You have earned 1.0 tokens");
   await page.waitForTimeout(1100); // let a tick land, so the rise below is the reward's alone
   const before = await shownBalance(page);
   await box.getByRole("button", { name: "OK" }).click();

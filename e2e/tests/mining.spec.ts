@@ -81,9 +81,16 @@ test("start opens a session with its streak panel, and the countdown runs", asyn
 
 test("extend does nothing before 8 hours and sends the request after", async ({ page, hooks }) => {
   const { lead } = await createTeam(hooks.origin, 0, 0);
-  await placeSession(hooks.origin, lead.email, 7 * 60 + 59);
+  const placed = await placeSession(hooks.origin, lead.email, 7 * 60 + 59);
   await openHome(page, hooks.seedStorage, hooks.origin, lead);
   const before = await requestCount(hooks.origin, EXTEND_PATH);
+  // The faint button says when it will count (the browser runs on UTC here).
+  const opens = new Date(
+    Date.parse(`${placed.liveMiningSession!.startTime}Z`) + (8 * 3600 + 1) * 1000,
+  );
+  await expect(page.getByTestId("extend-mining")).toHaveAccessibleName(
+    `Extend mining, opens at ${opens.toISOString().slice(11, 16)}`,
+  );
   await page.getByTestId("extend-mining").click();
   await page.waitForTimeout(1000);
   expect(await requestCount(hooks.origin, EXTEND_PATH)).toBe(before);
@@ -91,10 +98,33 @@ test("extend does nothing before 8 hours and sends the request after", async ({ 
   await placeSession(hooks.origin, lead.email, 8 * 60 + 1);
   await page.reload();
   await expect(page.getByTestId("extend-mining")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("extend-mining")).toHaveAccessibleName("Extend mining");
   const waiting = page.waitForRequest((request) => request.url().includes(EXTEND_PATH));
   await page.getByTestId("extend-mining").click();
   await waiting;
   await expect(page.getByTestId("streak-panel")).toBeVisible();
+});
+
+test("a session that ended before home opened shows no countdown, then the start button", async ({
+  page,
+  hooks,
+}) => {
+  const { lead } = await createTeam(hooks.origin, 0, 0);
+  await placeSession(hooks.origin, lead.email, 29 * 60);
+  // The first summary still carries the ended session: record every countdown ever drawn.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { countdowns: string[] }).countdowns = seen;
+    new MutationObserver(() => {
+      const shown = document.querySelector('[data-testid="time-left"]')?.textContent;
+      if (shown) seen.push(shown);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await openHome(page, hooks.seedStorage, hooks.origin, lead);
+  await expect(page.getByTestId("start-mining")).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { countdowns: string[] }).countdowns),
+  ).toEqual([]);
 });
 
 test("each mining team member adds a quarter of the rate", async ({ page, hooks }) => {
