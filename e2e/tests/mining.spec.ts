@@ -1,4 +1,6 @@
 import type { Page } from "@playwright/test";
+import { readFileSync } from "node:fs";
+import path from "node:path";
 import {
   activityLines,
   addFault,
@@ -126,6 +128,25 @@ test("a session that ended before home opened shows no countdown, then the start
     await page.evaluate(() => (window as unknown as { countdowns: string[] }).countdowns),
   ).toEqual([]);
 });
+
+for (const { language, size } of [
+  { language: "fr", size: "20px" },
+  { language: "es", size: "20px" },
+  { language: "de", size: "30px" },
+]) {
+  test(`the start text in ${language} has the size ${size}`, async ({ page, hooks }) => {
+    const { lead } = await createTeam(hooks.origin, 0, 0);
+    await openHome(page, hooks.seedStorage, hooks.origin, lead, {
+      language_code: language,
+      country_code: "",
+    });
+    const table = JSON.parse(
+      readFileSync(path.resolve(__dirname, `../../app/lib/common/i18n/${language}.json`), "utf8"),
+    ) as Record<string, string>;
+    const text = page.getByTestId("start-mining").getByText(table.start, { exact: true });
+    await expect(text).toHaveCSS("font-size", size);
+  });
+}
 
 test("each mining team member adds a quarter of the rate", async ({ page, hooks }) => {
   const { lead } = await createTeam(hooks.origin, 4, 3);
