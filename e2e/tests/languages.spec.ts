@@ -104,6 +104,21 @@ for (const viewport of [
       .evaluate((element) => getComputedStyle(element).direction);
     expect(balanceDirection).toBe("ltr");
 
+    // The way back on the rate screen points right, where the text starts.
+    await rate.click();
+    const back = page.getByTestId("mining-rate-page").getByRole("button").first();
+    // The button's frame carries the mirror.
+    const mirrored = await back.evaluate((element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        if (getComputedStyle(node).transform.startsWith("matrix(-1,")) return true;
+        if (node.getAttribute("data-testid") === "mining-rate-page") return false;
+      }
+      return false;
+    });
+    expect(mirrored).toBe(true);
+    await back.click();
+    await expect(page.getByTestId("mining-rate-page")).toHaveCount(0);
+
     // Dialog titles read right to left and start at the right.
     await page.getByTestId("language-selector").first().click();
     const title = page.getByText(table("ar.json")["Select Language"], { exact: true });

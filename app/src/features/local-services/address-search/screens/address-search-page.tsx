@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-
 import { Appbar, Divider, Tooltip } from "react-native-paper";
 import { useController } from "../../../../base/use-controller";
 import { t } from "../../../../shell/i18n/translate";
+import { useAlongReadingStyle } from "../../../../shell/i18n/layout-direction";
 import { navigation } from "../../../../shell/navigation-service";
 import { palette } from "../../../../shell/palette";
 import { useRouteArg } from "../../../../shell/route-context";
@@ -40,6 +41,7 @@ function Search({ arg }: { arg: AddressSearchArg }) {
   const query = useController(search, readQuery);
   const view = useController(search, readView);
   const showingResults = useController(search, readShowingResults);
+  const backStyle = useAlongReadingStyle();
   return (
     <>
       <Appbar.Header style={styles.bar}>
@@ -47,6 +49,7 @@ function Search({ arg }: { arg: AddressSearchArg }) {
           <Appbar.BackAction
             accessibilityLabel="Back"
             testID="address-search-back"
+            style={backStyle}
             // Leaving without a pick answers an empty suggestion, which the form ignores.
             onPress={() => navigation.back(new Suggestion(""))}
           />
