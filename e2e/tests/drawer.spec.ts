@@ -21,6 +21,7 @@ const entries: { key: string; path: string }[] = [
   { key: "KYC", path: "/kyc-intro-page" },
   { key: "Quests", path: "/earn-tasks" },
   { key: "your_team", path: "/team-members" },
+  { key: "wallet", path: "/wallet" },
   { key: "Leaderboard", path: "/leaderboard" },
   { key: "about_us", path: "/about-us" },
   { key: "profile", path: "/profile" },
