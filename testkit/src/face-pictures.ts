@@ -5,7 +5,7 @@ import { createRequire } from "node:module";
 import path from "node:path";
 import type { Region } from "sharp";
 
-type Sharp = typeof import("sharp");
+type Sharp = typeof import("sharp", { with: { "resolution-mode": "require" } });
 
 // Loaded on first use, so suites that never make a picture never load the native module.
 let sharpModule: Sharp | undefined;
