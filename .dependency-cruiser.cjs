@@ -73,10 +73,10 @@ module.exports = {
     {
       name: "http-below-the-features",
       comment:
-        "Wire conventions (version gate, text refusals, nullable members) import no feature.",
+        "Wire conventions (version gate, text refusals, nullable members, listener and header settings) import no feature; the settings' types are not one.",
       severity: "error",
       from: { path: "^server/src/http/" },
-      to: { path: "^server/src/", pathNot: "^server/src/http/" },
+      to: { path: "^server/src/", pathNot: "^server/src/(http/|config\\.ts$)" },
     },
     {
       name: "money-through-the-ledger",
