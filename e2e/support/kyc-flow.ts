@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import type { TestUser } from "qmox-testkit";
+import { createUser, setStreakDays, type TestUser } from "qmox-testkit";
 import type { Hooks } from "../tests/fixtures";
 import { plainUtcText, signedInStorage } from "./api";
 import { translated } from "./translations";
@@ -33,4 +33,13 @@ export async function takeAndSubmit(page: Page) {
   await page.getByTestId("kyc-take-picture").click();
   await expect(page.getByTestId("kyc-review")).toBeVisible();
   await page.getByTestId("kyc-submit").click();
+}
+
+/** A new user with a five-day streak takes a selfie and sends it. */
+export async function sendSelfieAsEligibleUser(page: Page, hooks: Hooks) {
+  const user = await createUser(hooks.origin);
+  await setStreakDays(hooks.origin, user.email, 5);
+  await openIntroduction(page, hooks, user);
+  await startCapture(page);
+  await takeAndSubmit(page);
 }

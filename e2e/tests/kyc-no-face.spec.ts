@@ -1,6 +1,5 @@
-import { createUser, setStreakDays } from "qmox-testkit";
 import { chromiumLaunchOptions } from "../support/chromium";
-import { CHECK_MS, openIntroduction, startCapture, takeAndSubmit } from "../support/kyc-flow";
+import { CHECK_MS, sendSelfieAsEligibleUser } from "../support/kyc-flow";
 import { translated } from "../support/translations";
 import { expect, test } from "./fixtures";
 
@@ -14,11 +13,7 @@ test("a selfie without a face is refused and the review stays open for a retake"
   page,
   hooks,
 }) => {
-  const user = await createUser(hooks.origin);
-  await setStreakDays(hooks.origin, user.email, 5);
-  await openIntroduction(page, hooks, user);
-  await startCapture(page);
-  await takeAndSubmit(page);
+  await sendSelfieAsEligibleUser(page, hooks);
   await expect(page.getByText(translated("kyc_no_face"))).toBeVisible({ timeout: CHECK_MS });
   await page.getByRole("button", { name: translated("OK") }).click();
   await page.getByTestId("kyc-retake").click();

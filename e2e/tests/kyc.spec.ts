@@ -1,6 +1,12 @@
 import { createUser, setStreakDays } from "qmox-testkit";
 import { chromiumLaunchOptions } from "../support/chromium";
-import { CHECK_MS, openIntroduction, startCapture, takeAndSubmit } from "../support/kyc-flow";
+import {
+  CHECK_MS,
+  openIntroduction,
+  sendSelfieAsEligibleUser,
+  startCapture,
+  takeAndSubmit,
+} from "../support/kyc-flow";
 import { translated } from "../support/translations";
 import { expect, test } from "./fixtures";
 
@@ -57,11 +63,7 @@ test("the same face on a second account is refused, and the capture closes", asy
   page,
   hooks,
 }) => {
-  const user = await createUser(hooks.origin);
-  await setStreakDays(hooks.origin, user.email, 5);
-  await openIntroduction(page, hooks, user);
-  await startCapture(page);
-  await takeAndSubmit(page);
+  await sendSelfieAsEligibleUser(page, hooks);
   const refusal = page.getByText(translated("DuplicatedFacesFound"));
   await expect(refusal).toBeVisible({ timeout: CHECK_MS });
   await page.getByRole("button", { name: translated("OK") }).click();

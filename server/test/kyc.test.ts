@@ -17,7 +17,7 @@ import {
   type LiveSummary,
   type TestUser,
 } from "qmox-testkit";
-import { call, type Answer } from "./helpers/http.js";
+import { answerOf, call, type Answer } from "./helpers/http.js";
 import { extend, summary } from "./helpers/mining-calls.js";
 import { startTestServer, type TestServer } from "./helpers/test-server.js";
 
@@ -42,14 +42,7 @@ async function send(base: string, path: string, token: string, form: FormData): 
     headers: { authorization: `Bearer ${token}` },
     body: form,
   });
-  const text = await response.text();
-  return {
-    status: response.status,
-    contentType: response.headers.get("content-type") ?? "",
-    text,
-    headers: response.headers,
-    json: <T>() => JSON.parse(text) as T,
-  };
+  return answerOf(response);
 }
 
 const blob = (content: Buffer, type: string) => new Blob([new Uint8Array(content)], { type });

@@ -31,6 +31,11 @@ export async function call(
     headers,
     body,
   });
+  return answerOf(response);
+}
+
+/** A fetched response read in full as the tests look at it. */
+export async function answerOf(response: Response): Promise<Answer> {
   const text = await response.text();
   return {
     status: response.status,

@@ -1,19 +1,12 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useEffect, useState } from "react";
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from "react-native";
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import { Button } from "react-native-paper";
 import { useController } from "../../../base/use-controller";
 import { config } from "../../../config";
 import { t } from "../../../shell/i18n/translate";
 import { palette } from "../../../shell/palette";
+import { InfoButton } from "../../../shell/widgets/info-button";
 import { useService } from "../../../shell/route-context";
 import { BANNER_LARGE, PageBanner } from "../../../shell/widgets/page-banner";
 import { PageAppBar } from "../../../shell/widgets/page-app-bar";
@@ -83,16 +76,13 @@ function Ranking({ leaderboard }: { leaderboard: LeaderboardResponseEntity }) {
         <Text style={styles.updatedText} testID="last-updated">
           {lastUpdatedLine(leaderboard.lastUpdated)}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t("leaderboard_info")}
-          accessibilityState={{ expanded: showInfo }}
+        <InfoButton
+          label={t("leaderboard_info")}
+          expanded={showInfo}
           testID="leaderboard-info-button"
-          hitSlop={8}
-          onPress={() => setShowInfo((shown) => !shown)}
-        >
-          <MaterialIcons name="info-outline" size={18} color={palette.grey} />
-        </Pressable>
+          size={18}
+          onToggle={() => setShowInfo((shown) => !shown)}
+        />
       </View>
       {showInfo ? (
         <Text style={styles.info} testID="leaderboard-info">

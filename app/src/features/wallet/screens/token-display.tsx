@@ -1,8 +1,8 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { t } from "../../../shell/i18n/translate";
 import { palette } from "../../../shell/palette";
+import { InfoButton } from "../../../shell/widgets/info-button";
 import type { TokenInfo } from "../wallet-records";
 import { balanceText } from "../wallet-rules";
 import { WalletCard } from "./wallet-widgets";
@@ -26,16 +26,12 @@ export function TokenDisplay({ tokens }: { tokens: readonly TokenInfo[] }) {
         <Text style={styles.title} accessibilityRole="header">
           {t("Assets")}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t("information")}
-          accessibilityState={{ expanded: showInfo }}
+        <InfoButton
+          label={t("information")}
+          expanded={showInfo}
           testID="token-info-button"
-          hitSlop={8}
-          onPress={() => setShowInfo((shown) => !shown)}
-        >
-          <MaterialIcons name="info-outline" size={20} color={palette.grey} />
-        </Pressable>
+          onToggle={() => setShowInfo((shown) => !shown)}
+        />
       </View>
       {showInfo ? (
         <Text style={styles.info} testID="token-info">
