@@ -1,4 +1,5 @@
 import sharp from "sharp";
+import { readPictureHeader } from "../pictures/picture-header.js";
 
 /** What an upload may be: raster photo formats, told apart by their content, never their name. */
 const acceptedFormats = new Set(["jpeg", "png", "webp", "gif", "heif"]);
@@ -6,17 +7,10 @@ const acceptedFormats = new Set(["jpeg", "png", "webp", "gif", "heif"]);
 /** The stored picture's longest side: far more than the app's photo circle needs. */
 const storedSide = 1024;
 
-/**
- * Whether the upload is a picture of an accepted kind, from its header alone (nothing is
- * decoded yet, so no size of picture makes this slow).
- */
+/** Whether the upload is a picture of an accepted kind, from its header alone. */
 export async function isAcceptedPicture(content: Buffer): Promise<boolean> {
-  try {
-    const { format } = await sharp(content, { limitInputPixels: false }).metadata();
-    return acceptedFormats.has(format);
-  } catch {
-    return false;
-  }
+  const header = await readPictureHeader(content);
+  return header !== null && acceptedFormats.has(header.format);
 }
 
 /**

@@ -1,5 +1,5 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { Pressable } from "react-native";
+import { Pressable, StyleSheet, Text } from "react-native";
 import { palette } from "../palette";
 
 /** The grey information icon that shows or hides a screen's explanation. */
@@ -29,3 +29,23 @@ export function InfoButton({
     </Pressable>
   );
 }
+
+/** The light-blue box with the explanation that the information icon shows. */
+export function InfoPanel({ text, testID }: { text: string; testID: string }) {
+  return (
+    <Text style={styles.panel} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: palette.infoPanel,
+    borderRadius: 10,
+    padding: 12,
+    fontSize: 14,
+    color: palette.text,
+    marginBottom: 8,
+  },
+});

@@ -6,7 +6,7 @@ import { useController } from "../../../base/use-controller";
 import { config } from "../../../config";
 import { t } from "../../../shell/i18n/translate";
 import { palette } from "../../../shell/palette";
-import { InfoButton } from "../../../shell/widgets/info-button";
+import { InfoButton, InfoPanel } from "../../../shell/widgets/info-button";
 import { useService } from "../../../shell/route-context";
 import { BANNER_LARGE, PageBanner } from "../../../shell/widgets/page-banner";
 import { PageAppBar } from "../../../shell/widgets/page-app-bar";
@@ -84,11 +84,7 @@ function Ranking({ leaderboard }: { leaderboard: LeaderboardResponseEntity }) {
           onToggle={() => setShowInfo((shown) => !shown)}
         />
       </View>
-      {showInfo ? (
-        <Text style={styles.info} testID="leaderboard-info">
-          {t("leaderboard_info")}
-        </Text>
-      ) : null}
+      {showInfo ? <InfoPanel text={t("leaderboard_info")} testID="leaderboard-info" /> : null}
       {leaderboard.topUsers.map((user, position) => (
         <UserRow
           key={`${user.rank}-${user.userName}`}
@@ -159,14 +155,6 @@ const styles = StyleSheet.create({
   },
   updated: { flexDirection: "row", alignItems: "center", marginTop: 12, marginBottom: 8 },
   updatedText: { fontSize: 13, color: palette.grey, marginRight: 6 },
-  info: {
-    backgroundColor: palette.infoPanel,
-    borderRadius: 10,
-    padding: 12,
-    fontSize: 14,
-    color: palette.text,
-    marginBottom: 8,
-  },
   row: {
     flexDirection: "row",
     alignItems: "center",

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { t } from "../../../shell/i18n/translate";
 import { palette } from "../../../shell/palette";
-import { InfoButton } from "../../../shell/widgets/info-button";
+import { InfoButton, InfoPanel } from "../../../shell/widgets/info-button";
 import type { TokenInfo } from "../wallet-records";
 import { balanceText } from "../wallet-rules";
 import { WalletCard } from "./wallet-widgets";
@@ -33,11 +33,7 @@ export function TokenDisplay({ tokens }: { tokens: readonly TokenInfo[] }) {
           onToggle={() => setShowInfo((shown) => !shown)}
         />
       </View>
-      {showInfo ? (
-        <Text style={styles.info} testID="token-info">
-          {t("token_balance_info")}
-        </Text>
-      ) : null}
+      {showInfo ? <InfoPanel text={t("token_balance_info")} testID="token-info" /> : null}
       <View style={[styles.row, styles.header]}>
         <Text style={[styles.name, styles.heading]}>{t("Token")}</Text>
         <AmountCell text={t("Balance")} heading />
@@ -57,14 +53,6 @@ export function TokenDisplay({ tokens }: { tokens: readonly TokenInfo[] }) {
 const styles = StyleSheet.create({
   titleRow: { flexDirection: "row", alignItems: "center", marginBottom: 8 },
   title: { fontFamily: "Roboto-Bold", fontSize: 16, color: palette.text, marginEnd: 6 },
-  info: {
-    backgroundColor: palette.infoPanel,
-    borderRadius: 10,
-    padding: 12,
-    fontSize: 14,
-    color: palette.text,
-    marginBottom: 8,
-  },
   row: {
     flexDirection: "row",
     alignItems: "center",
