@@ -6,8 +6,7 @@ import { palette } from "../../../shell/palette";
 import { smallSentence } from "../../../shell/widgets/text";
 import type { LocalBusinessEntity } from "../local-service-records";
 import { cardDescription } from "../local-service-rules";
-
-export const DETAILS_ROUTE = "/local-business-details";
+import { DETAILS_ROUTE } from "./listing-routes";
 
 /** A listing in a list; an expired one of the user's own is darker and says so. */
 export function ListingCard({

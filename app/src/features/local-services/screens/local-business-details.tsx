@@ -13,7 +13,7 @@ import { PageAppBar } from "../../../shell/widgets/page-app-bar";
 import { LocalServiceController } from "../local-service-controller";
 import { LocalBusinessEntity } from "../local-service-records";
 import { listingRights } from "../local-service-rules";
-import { POST_ROUTE } from "./local-service-page";
+import { POST_ROUTE } from "./listing-routes";
 
 type IconName = React.ComponentProps<typeof MaterialIcons>["name"];
 

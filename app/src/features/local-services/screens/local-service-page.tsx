@@ -16,10 +16,8 @@ import { UserController } from "../../user";
 import { ALL_CATEGORIES, LocalServiceController } from "../local-service-controller";
 import { isModerator } from "../local-service-rules";
 import { ListingCard } from "./listing-card";
+import { MY_LISTINGS_ROUTE, POST_ROUTE } from "./listing-routes";
 import { LootBoxOpener } from "./loot-box";
-
-export const POST_ROUTE = "/local-business-post";
-export const MY_LISTINGS_ROUTE = "/my-local-service";
 
 const PERMISSION_MESSAGE_MS = 4000;
 // Shown as they stand.

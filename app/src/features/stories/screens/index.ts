@@ -1,5 +1,5 @@
 export { QstoryDetailsPage } from "./qstory-details-page";
 export { QstoryPage } from "./qstory-page";
-export { POST_ROUTE, QstoryPostPage } from "./qstory-post-page";
-export { DETAILS_ROUTE } from "./story-row";
+export { QstoryPostPage } from "./qstory-post-page";
+export { DETAILS_ROUTE, POST_ROUTE } from "./story-routes";
 export { QstoryTab, unreadStoriesBadge } from "./stories-tab";

@@ -19,7 +19,7 @@ import { QstoryEntity } from "../qstory-records";
 import { storyTimeText } from "../qstory-rules";
 import { isStoryModerator } from "../story-moderators";
 import { LinkedText } from "./linked-text";
-import { POST_ROUTE } from "./qstory-post-page";
+import { POST_ROUTE } from "./story-routes";
 
 // Edits change the feed's copy of the story, which this screen shows.
 const readStories = (c: QstoryController) => c.stories;

@@ -15,7 +15,7 @@ import { usePagingScroll } from "../../../shell/widgets/paging-scroll";
 import { UserController } from "../../user";
 import { QstoryController } from "../qstory-controller";
 import { isStoryModerator } from "../story-moderators";
-import { POST_ROUTE } from "./qstory-post-page";
+import { POST_ROUTE } from "./story-routes";
 import { StoryRow } from "./story-row";
 
 const readStories = (c: QstoryController) => c.stories;

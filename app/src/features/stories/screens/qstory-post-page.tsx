@@ -12,8 +12,6 @@ import { TermsText } from "../../auth/screens";
 import { QstoryController } from "../qstory-controller";
 import { NEW_STORY_ID, QstoryEntity } from "../qstory-records";
 
-export const POST_ROUTE = "/qstory-post-page";
-
 /** A moderator writes a new story, or edits the one given. */
 export function QstoryPostPage() {
   const edited = useRouteRecord(QstoryEntity);

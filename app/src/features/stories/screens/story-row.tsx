@@ -7,8 +7,7 @@ import { QmoxLogo } from "../../../shell/widgets/qmox-logo";
 import { VERIFIED_BADGE, type QstoryEntity } from "../qstory-records";
 import { storyPreview } from "../qstory-rules";
 import { isStoryModerator } from "../story-moderators";
-
-export const DETAILS_ROUTE = "/qstory-details-page";
+import { DETAILS_ROUTE } from "./story-routes";
 
 /** One story of the feed: who wrote it, when, and the start of its text. */
 export function StoryRow({ story, timeLabel }: { story: QstoryEntity; timeLabel: string }) {
