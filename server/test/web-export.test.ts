@@ -1,21 +1,79 @@
 import assert from "node:assert/strict";
-import { createHash } from "node:crypto";
-import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { execFile } from "node:child_process";
+import { createHash, randomBytes } from "node:crypto";
+import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { request } from "node:http";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { after, before, describe, test } from "node:test";
+import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { call } from "./helpers/http.js";
 import { startTestServer, type TestServer } from "./helpers/test-server.js";
 
 const inlineScript = "window.startedAt = Date.now();";
-const indexHtml = `<!doctype html><title>app</title><script>${inlineScript}</script>`;
+const indexHtml =
+  `<!doctype html><title>app</title><script>${inlineScript}</script>` +
+  `<div id="root">${"<p>qMox Network</p>".repeat(100)}</div>`;
 const inlineScriptSource = `'sha256-${createHash("sha256").update(inlineScript).digest("base64")}'`;
+
+const compressExport = join(
+  dirname(fileURLToPath(import.meta.url)),
+  "../../app/scripts/compress-export.mjs",
+);
+
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  /** The body as it came, decoded by its content encoding. */
+  body: Buffer;
+  sentBytes: number;
+}
+
+/** A request that leaves Accept-Encoding to the caller and reads the body as sent. */
+function rawCall(base: string, path: string, headers: Record<string, string>, method = "GET") {
+  return new Promise<RawAnswer>((resolve, reject) => {
+    const outgoing = request(new URL(path, base), { method, headers }, (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
+      incoming.on("error", reject);
+      incoming.on("end", () => {
+        const sent = Buffer.concat(chunks);
+        const decoders: Partial<Record<string, (sent: Buffer) => Buffer>> = {
+          br: brotliDecompressSync,
+          gzip: gunzipSync,
+        };
+        const decode = decoders[incoming.headers["content-encoding"] ?? ""];
+        // HEAD and 304 answers keep the encoding's headers without a body.
+        const body = decode && sent.length > 0 ? decode(sent) : sent;
+        const { statusCode = 0, headers } = incoming;
+        resolve({ status: statusCode, headers, body, sentBytes: sent.length });
+      });
+    });
+    outgoing.on("error", reject);
+    outgoing.end();
+  });
+}
 
 /** Directive name to its sources. */
 function policyOf(header: string | null): Map<string, string[]> {
   const directives = (header ?? "").split(";").map((part) => part.trim().split(/\s+/));
   return new Map(directives.map(([name, ...sources]) => [name, sources]));
 }
+
+// Text worth compressing, and a picture that is not (the build leaves it plain).
+const script = "export const greeting = () => 'qMox';\n".repeat(200);
+const exportFiles: Record<string, string | Buffer> = {
+  "_expo/static/js/web/chunk-89abcdef.js": script,
+  "_expo/static/js/web/late-fedcba98.js": script,
+  "_expo/static/js/web/chunk-89abcdef.js.map": JSON.stringify({ mappings: script }),
+  "assets/lib/i18n/de-DE.0a1b2c3d4e5f60718293a4b5c6d7e8f9.json": JSON.stringify({ t: script }),
+  "assets/fonts/Roboto.74d284590703cedbb7b17cf11f91004f.ttf": script,
+  "assets/images/header.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png": randomBytes(4096),
+  "assets/readme.json": JSON.stringify({ t: script }),
+  "push-service-worker.js": script,
+};
 
 describe("web export", () => {
   let webDir: string;
@@ -31,6 +89,13 @@ describe("web export", () => {
     await writeFile(join(webDir, ".env"), "JWT_SECRET=from-the-build-machine");
     await writeFile(join(webDir, ".git/config"), "[core]");
     await writeFile(join(webDir, ".well-known/assetlinks.json"), "[]");
+    for (const [file, content] of Object.entries(exportFiles)) {
+      await mkdir(dirname(join(webDir, file)), { recursive: true });
+      await writeFile(join(webDir, file), content);
+    }
+    await promisify(execFile)(process.execPath, [compressExport, webDir]);
+    // A copy the build did not make (or that went missing since) falls back to the next one.
+    await rm(join(webDir, "_expo/static/js/web/late-fedcba98.js.br"));
     server = await startTestServer({
       env: {
         WEB_DIR: webDir,
@@ -68,6 +133,83 @@ describe("web export", () => {
     assert.equal(bundle.headers.get("cache-control"), "public, max-age=31536000, immutable");
     const icon = await call(server.url, "/favicon.ico");
     assert.equal(icon.headers.get("cache-control"), "no-cache");
+  });
+
+  const forGood = "public, max-age=31536000, immutable";
+  const bundle = "/_expo/static/js/web/chunk-89abcdef.js";
+  const translations = "/assets/lib/i18n/de-DE.0a1b2c3d4e5f60718293a4b5c6d7e8f9.json";
+  const font = "/assets/fonts/Roboto.74d284590703cedbb7b17cf11f91004f.ttf";
+  const picture = "/assets/images/header.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png";
+  const late = "/_expo/static/js/web/late-fedcba98.js";
+  // Path, Accept-Encoding ("": none sent), the encoding sent, the file whose bytes arrive, Cache-Control, Vary.
+  const served: [string, string, string | undefined, string, string, boolean][] = [
+    [bundle, "gzip, deflate, br", "br", bundle, forGood, true],
+    [bundle, "gzip", "gzip", bundle, forGood, true],
+    [bundle, "identity", undefined, bundle, forGood, true],
+    [bundle, "br;q=0, gzip;q=0.5", "gzip", bundle, forGood, true],
+    [late, "br, gzip", "gzip", late, forGood, true],
+    [translations, "br", "br", translations, forGood, true],
+    [font, "gzip, br", "br", font, forGood, true],
+    [picture, "gzip, br", undefined, picture, forGood, false],
+    ["/assets/readme.json", "br", "br", "/assets/readme.json", "no-cache", true],
+    ["/push-service-worker.js", "br", "br", "/push-service-worker.js", "no-cache", true],
+    ["/push-service-worker.js", "", undefined, "/push-service-worker.js", "no-cache", true],
+    [`${bundle}.map`, "br, gzip", undefined, `${bundle}.map`, "no-cache", false],
+    // Too small to be worth compressing.
+    [
+      "/_expo/static/js/web/entry-0123abcd.js",
+      "br",
+      undefined,
+      "/_expo/static/js/web/entry-0123abcd.js",
+      forGood,
+      false,
+    ],
+    ["/", "br", "br", "/index.html", "no-cache", true],
+    ["/sign-in", "gzip", "gzip", "/index.html", "no-cache", true],
+    ["/team-members?tab=1", "br", "br", "/index.html", "no-cache", true],
+    ["/sign-in", "", undefined, "/index.html", "no-cache", true],
+  ];
+  for (const [path, accepted, encoding, file, cacheControl, varies] of served) {
+    test(`${path} for "${accepted}" comes ${encoding ?? "plain"}`, async () => {
+      const headers: Record<string, string> = accepted ? { "accept-encoding": accepted } : {};
+      const answer = await rawCall(server.url, path, headers);
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers["content-encoding"], encoding);
+      assert.deepEqual(answer.body, await readFile(join(webDir, file)));
+      assert.equal(answer.headers["cache-control"], cacheControl);
+      assert.equal(answer.headers.vary, varies ? "accept-encoding" : undefined);
+      assert.ok(answer.headers.etag && answer.headers["last-modified"]);
+      assert.equal(Number(answer.headers["content-length"]), answer.sentBytes);
+      if (encoding) assert.ok(answer.sentBytes < answer.body.length / 2);
+    });
+  }
+
+  test("a compressed answer keeps the file's type, and HEAD sends its headers only", async () => {
+    for (const [path, type] of [
+      [bundle, /javascript/],
+      [translations, /^application\/json/],
+      ["/sign-in", /^text\/html/],
+    ] as const) {
+      const get = await rawCall(server.url, path, { "accept-encoding": "br" });
+      const head = await rawCall(server.url, path, { "accept-encoding": "br" }, "HEAD");
+      assert.match(String(get.headers["content-type"]), type);
+      assert.equal(head.status, 200);
+      assert.equal(head.body.length, 0);
+      for (const name of ["content-type", "content-encoding", "content-length", "etag", "vary"]) {
+        assert.equal(head.headers[name], get.headers[name], name);
+      }
+    }
+  });
+
+  test("a compressed copy is revalidated by its own ETag", async () => {
+    const first = await rawCall(server.url, "/sign-in", { "accept-encoding": "br" });
+    const plain = await rawCall(server.url, "/sign-in", { "accept-encoding": "identity" });
+    assert.notEqual(first.headers.etag, plain.headers.etag);
+    const again = await rawCall(server.url, "/sign-in", {
+      "accept-encoding": "br",
+      "if-none-match": String(first.headers.etag),
+    });
+    assert.equal(again.status, 304);
   });
 
   test("the app's pages carry a policy the exported app works under", async () => {

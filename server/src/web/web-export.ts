@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import { join } from "node:path";
+import { basename, join, relative, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fastifyPlugin from "fastify-plugin";
@@ -37,19 +37,40 @@ function isNotAppRoute(url: string): boolean {
   );
 }
 
+const compressedSuffix = /\.(br|gz)$/;
+// The build names its bundles and assets "name-<hash>.ext" or "name.<hash>.ext" (images also
+// with "@2x"); files copied from the app's public folder keep their names.
+const hashedName = /[.-][0-9a-f]{8,}(@\d+(\.\d+)?x)?\.\w+$/i;
+const hashedFolders = ["_expo", "assets"];
+
+/**
+ * Answers that may never change under their address are cached for good; everything else (the
+ * index, the push service worker, the manifest) is revalidated on every use.
+ */
+function cacheControlFor(webDir: string, file: string): string {
+  const plain = file.replace(compressedSuffix, "");
+  const [folder] = relative(webDir, plain).split(sep);
+  const hashed = hashedFolders.includes(folder) && hashedName.test(basename(plain));
+  return hashed ? "public, max-age=31536000, immutable" : "no-cache";
+}
+
+/** Whether the answer depends on Accept-Encoding: it is a compressed copy, or has one. */
+function hasCompressedCopy(file: string): boolean {
+  return compressedSuffix.test(file) || existsSync(`${file}.br`) || existsSync(`${file}.gz`);
+}
+
 async function webExport(app: FastifyInstance, { webDir }: { webDir: string }): Promise<void> {
   const indexFile = join(webDir, "index.html");
   await app.register(fastifyStatic, {
     root: webDir,
     dotfiles: "ignore",
     cacheControl: false,
-    // Bundles under /_expo/ carry a content hash in their names; everything else may change.
-    setHeaders: (response, path) => {
-      const hashed = path.startsWith(join(webDir, "_expo") + "/");
-      response.setHeader(
-        "cache-control",
-        hashed ? "public, max-age=31536000, immutable" : "no-cache",
-      );
+    // The build writes .br and .gz copies beside the files worth compressing; a client that
+    // accepts neither gets the plain file.
+    preCompressed: true,
+    setHeaders: (response, file) => {
+      response.setHeader("cache-control", cacheControlFor(webDir, file));
+      if (hasCompressedCopy(file)) response.setHeader("vary", "accept-encoding");
     },
   });
 
