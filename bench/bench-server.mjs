@@ -36,6 +36,8 @@ export async function startBenchServer(env = {}) {
       WEB_DIR: path.join(dataDir, "no-web-export"),
       TEST_HOOKS: "1",
       LOG_LEVEL: "error",
+      // Addresses in answers (pictures, links) name this server, as a browser reaches it.
+      PUBLIC_ORIGIN: `http://127.0.0.1:${port}`,
       ...env,
     },
     stdio: ["ignore", "inherit", "inherit"],

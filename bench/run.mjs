@@ -5,7 +5,8 @@ import { fileURLToPath } from "node:url";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const benches = [
-  "web-size.mjs",
+  "sign-in-javascript.mjs",
+  "lighthouse.mjs",
   "server-mining.mjs",
   "server-postgres.mjs",
   "leaderboard.mjs",
