@@ -10,6 +10,7 @@ export default tseslint.config(
       "**/dist/**",
       "**/data/**",
       "**/.expo/**",
+      "**/generated/**",
       "**/test-results/**",
       "**/playwright-report/**",
       "app/jest.config.js",
@@ -36,6 +37,11 @@ export default tseslint.config(
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "warn",
     },
+  },
+  {
+    // Build scripts that Metro's configuration loads are CommonJS.
+    files: ["app/scripts/**/*.js"],
+    rules: { "@typescript-eslint/no-require-imports": "off" },
   },
   {
     // jest.mock factories run before imports resolve, so they load modules with require.

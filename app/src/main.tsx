@@ -1,12 +1,13 @@
 import { registerRootComponent } from "expo";
+import { find } from "./base/registry";
 import { config } from "./config";
 import { HttpUtil } from "./core/http/http-util";
+import { UserStore } from "./core/user-store";
 import { initDependencies } from "./dependencies";
 import { captureInvitationLink } from "./features/auth";
-import { MainDrawer } from "./features/drawer/screens";
 import { startAdSdk } from "./platform/ads";
 import { clearAllNotifications } from "./platform/notifications";
-import { RouteHelper } from "./routes";
+import { HomePage, MainDrawer, RouteHelper } from "./routes";
 import { QmoxApp } from "./shell/app-frame";
 import { sideMenu } from "./shell/side-menu";
 
@@ -16,6 +17,10 @@ export async function main(): Promise<void> {
   const languages = await initDependencies();
   await captureInvitationLink();
   sideMenu.install(MainDrawer);
+  // A returning user goes home after the splash, which waits long enough to fetch its code.
+  if (find(UserStore).refreshToken !== "") {
+    HomePage.preload();
+  }
   void startAdSdk({
     origin: config.serverOrigin,
     authorization: () => HttpUtil.instance.getAuthorizationHeader(),

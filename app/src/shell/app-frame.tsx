@@ -111,7 +111,11 @@ export function QmoxApp({ languages, routes }: QmoxAppProps) {
     navigation.onStateChange(state);
   };
 
-  if (!fontsLoaded) return <View style={{ flex: 1, backgroundColor: palette.white }} />;
+  // The web draws at once and swaps the faces in as they arrive; the phones read them from the
+  // app in a moment.
+  if (!fontsLoaded && Platform.OS !== "web") {
+    return <View style={{ flex: 1, backgroundColor: palette.white }} />;
+  }
 
   return (
     <View style={{ flex: 1 }} {...directionProps(locale)}>

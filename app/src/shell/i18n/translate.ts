@@ -5,6 +5,9 @@ import { isRightToLeft } from "./text-direction";
 
 export type TranslationTables = Record<string, Record<string, string>>;
 
+/** A source of translation files by file name; the platform's is the real one, tests pass their own. */
+export type TranslationFileReader = (fileName: string) => Promise<unknown>;
+
 const FALLBACK: AppLocale = { languageCode: "en" };
 
 /** The text of a key under the lookup rule: full key, language part, English, the key itself. */

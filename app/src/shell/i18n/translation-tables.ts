@@ -1,50 +1,22 @@
 import { languages, tableKey, translationFileName, type LanguageModel } from "./language-model";
-import type { TranslationTables } from "./translate";
+import { readTranslationFile } from "./translation-files";
+import type { TranslationFileReader, TranslationTables } from "./translate";
 
-/** A source of translation files by file name; the bundle is the real one, tests pass their own. */
-export type TranslationFileReader = (fileName: string) => Promise<unknown>;
-
-// Metro bundles only files named statically, so the asset folder is listed here
-// once; the loader still goes by file name, row by row.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const bundledFiles: Record<string, () => unknown> = {
-  "ar.json": () => require("../../../lib/common/i18n/ar.json"),
-  "bn.json": () => require("../../../lib/common/i18n/bn.json"),
-  "ckb.json": () => require("../../../lib/common/i18n/ckb.json"),
-  "de.json": () => require("../../../lib/common/i18n/de.json"),
-  "en.json": () => require("../../../lib/common/i18n/en.json"),
-  "es.json": () => require("../../../lib/common/i18n/es.json"),
-  "fil.json": () => require("../../../lib/common/i18n/fil.json"),
-  "fr.json": () => require("../../../lib/common/i18n/fr.json"),
-  "hi.json": () => require("../../../lib/common/i18n/hi.json"),
-  "id.json": () => require("../../../lib/common/i18n/id.json"),
-  "ja.json": () => require("../../../lib/common/i18n/ja.json"),
-  "ko.json": () => require("../../../lib/common/i18n/ko.json"),
-  "ur.json": () => require("../../../lib/common/i18n/ur.json"),
-  "vi.json": () => require("../../../lib/common/i18n/vi.json"),
-  "zh_hans.json": () => require("../../../lib/common/i18n/zh_hans.json"),
-  "zh_hant.json": () => require("../../../lib/common/i18n/zh_hant.json"),
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-export const readBundledTranslationFile: TranslationFileReader = async (fileName) => {
-  const read = bundledFiles[fileName];
-  if (!read) throw new Error(`Translation file lib/common/i18n/${fileName} is missing`);
-  return read();
-};
+export type { TranslationFileReader };
 
 /**
- * Loads one table per language row, in table order, one file after another. A file
+ * Loads one table per language row, in table order; the files are read all at once. A file
  * that is missing or is not a JSON object stops start-up.
  */
 export async function loadTranslationTables(
-  read: TranslationFileReader = readBundledTranslationFile,
+  read: TranslationFileReader = readTranslationFile,
   rows: readonly LanguageModel[] = languages,
 ): Promise<TranslationTables> {
+  const contents = await Promise.all(rows.map((row) => read(translationFileName(row))));
   const tables: TranslationTables = {};
-  for (const row of rows) {
+  for (const [index, row] of rows.entries()) {
     const fileName = translationFileName(row);
-    const content = await read(fileName);
+    const content = contents[index];
     if (content === null || typeof content !== "object" || Array.isArray(content)) {
       throw new Error(`Translation file lib/common/i18n/${fileName} is not a JSON object`);
     }

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from "@react-navigation/native";
 import { useEffect, useRef } from "react";
-import { Animated, Easing, StyleSheet, View } from "react-native";
+import { ActivityIndicator, Animated, Easing, StyleSheet, View } from "react-native";
 import {
   launchTarget,
   loadResources,
@@ -8,6 +8,7 @@ import {
   SPLASH_WAIT_MS,
 } from "../launch-decision";
 import { palette } from "../../../shell/palette";
+import { t } from "../../../shell/i18n/translate";
 
 /** The first screen: the product name grows while the session is checked and data preloaded. */
 export function SplashScreen() {
@@ -57,6 +58,13 @@ export function SplashScreen() {
   return (
     <View style={styles.page} testID="splash">
       <Animated.Text style={[styles.title, { transform: [{ scale }] }]}>qMox Network</Animated.Text>
+      {/* Where the page's own first frame draws its ring (index.html), so nothing jumps. */}
+      <ActivityIndicator
+        accessibilityLabel={t("loading")}
+        color={palette.white}
+        size="large"
+        style={styles.progress}
+      />
     </View>
   );
 }
@@ -69,4 +77,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   title: { color: palette.white, fontFamily: "DancingScript", fontSize: 40, fontWeight: "bold" },
+  progress: { position: "absolute", bottom: "15%", alignSelf: "center" },
 });

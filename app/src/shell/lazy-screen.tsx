@@ -1,0 +1,67 @@
+import { lazy, Suspense, type ComponentType, type FunctionComponent } from "react";
+import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { t } from "./i18n/translate";
+import { palette } from "./palette";
+
+/** A screen whose code is fetched the first time it is needed (on the web, a file of its own). */
+export type LazyScreen = FunctionComponent & {
+  /** Starts fetching the code ahead of the first showing; a failure is retried when shown. */
+  preload(): void;
+};
+
+const RETRY_DELAYS_MS = [500, 2000];
+
+async function loadWithRetries<M>(load: () => Promise<M>): Promise<M> {
+  for (const delay of RETRY_DELAYS_MS) {
+    try {
+      return await load();
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+  }
+  return load();
+}
+
+function Pending() {
+  return (
+    <View style={styles.pending}>
+      <ActivityIndicator accessibilityLabel={t("loading")} color={palette.brandGreen} />
+    </View>
+  );
+}
+
+export function lazyScreen<M>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType,
+): LazyScreen {
+  let loading: Promise<{ default: ComponentType }> | undefined;
+  const start = () => {
+    loading ??= loadWithRetries(load).then(
+      (module) => ({ default: pick(module) }),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Code = lazy(start);
+  function Screen() {
+    return (
+      <Suspense fallback={<Pending />}>
+        <Code />
+      </Suspense>
+    );
+  }
+  Screen.preload = () => void start().catch(() => undefined);
+  return Screen;
+}
+
+const styles = StyleSheet.create({
+  pending: {
+    flex: 1,
+    backgroundColor: palette.white,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+});
