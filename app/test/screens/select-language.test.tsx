@@ -2,6 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { Text, View } from "react-native";
 import { PreferenceStore } from "../../src/platform/preference-store";
+import { dialogs } from "../../src/shell/dialogs";
 import { QmoxApp } from "../../src/shell/app-frame";
 import { LanguageSelector } from "../../src/shell/i18n/language-selector";
 import { LocalizationController } from "../../src/shell/i18n/localization-controller";
@@ -49,6 +50,15 @@ it("switches every text at once and stores the chosen pair", async () => {
     expect(AsyncStorage.setItem).toHaveBeenCalledWith("language_code", "de");
     expect(AsyncStorage.setItem).toHaveBeenCalledWith("country_code", "");
   });
+});
+
+it("opens one dialog for two presses of the language button", async () => {
+  await renderApp();
+  fireEvent.press(screen.getByTestId("language-selector"));
+  fireEvent.press(screen.getByTestId("language-selector"));
+  expect(await screen.findAllByText("Deutsch")).toHaveLength(1);
+  expect(dialogs.stack).toHaveLength(1);
+  dialogs.closeAll();
 });
 
 it("restores Traditional Chinese from the stored pair", async () => {

@@ -3,6 +3,7 @@ import { dialogs } from "../dialogs";
 import { useController } from "../../base/use-controller";
 import { useReadingTextStyle } from "../i18n/layout-direction";
 import { palette } from "../palette";
+import { DialogFrame } from "./dialog-frame";
 
 const readStack = (service: typeof dialogs) => service.stack;
 
@@ -12,7 +13,7 @@ export function DialogHost() {
   const textStyle = useReadingTextStyle();
   return (
     <Portal>
-      {stack.map(({ id, spec }) => {
+      {stack.map(({ id, spec }, index) => {
         const close = (result?: unknown) => dialogs.closeById(id, result);
         return (
           <Dialog
@@ -27,46 +28,55 @@ export function DialogHost() {
               alignSelf: "center",
             }}
           >
-            {spec.render ? (
-              spec.render(close)
-            ) : (
-              <>
-                {spec.title !== undefined ? (
-                  <Dialog.Title style={textStyle}>{spec.title}</Dialog.Title>
-                ) : null}
-                {spec.content !== undefined ? (
-                  <Dialog.Content>
-                    {typeof spec.content === "string" ? (
-                      <Text variant="bodyMedium" style={textStyle}>
-                        {spec.content}
-                      </Text>
-                    ) : (
-                      spec.content
-                    )}
-                  </Dialog.Content>
-                ) : null}
-                {spec.actions?.length ? (
-                  <Dialog.Actions>
-                    {spec.actions.map((action) => (
-                      <Button
-                        key={action.label}
-                        mode={action.primary ? "contained" : "text"}
-                        buttonColor={action.primary ? palette.brandGreen : undefined}
-                        textColor={
-                          action.primary ? palette.white : action.danger ? palette.badge : undefined
-                        }
-                        onPress={() => {
-                          if (!action.keepOpen) close();
-                          action.onPress?.();
-                        }}
-                      >
-                        {action.label}
-                      </Button>
-                    ))}
-                  </Dialog.Actions>
-                ) : null}
-              </>
-            )}
+            <DialogFrame
+              top={index === stack.length - 1}
+              onEscape={spec.dismissable ? () => close() : undefined}
+            >
+              {spec.render ? (
+                spec.render(close)
+              ) : (
+                <>
+                  {spec.title !== undefined ? (
+                    <Dialog.Title style={textStyle}>{spec.title}</Dialog.Title>
+                  ) : null}
+                  {spec.content !== undefined ? (
+                    <Dialog.Content>
+                      {typeof spec.content === "string" ? (
+                        <Text variant="bodyMedium" style={textStyle}>
+                          {spec.content}
+                        </Text>
+                      ) : (
+                        spec.content
+                      )}
+                    </Dialog.Content>
+                  ) : null}
+                  {spec.actions?.length ? (
+                    <Dialog.Actions>
+                      {spec.actions.map((action) => (
+                        <Button
+                          key={action.label}
+                          mode={action.primary ? "contained" : "text"}
+                          buttonColor={action.primary ? palette.brandGreen : undefined}
+                          textColor={
+                            action.primary
+                              ? palette.white
+                              : action.danger
+                                ? palette.badge
+                                : undefined
+                          }
+                          onPress={() => {
+                            if (!action.keepOpen) close();
+                            action.onPress?.();
+                          }}
+                        >
+                          {action.label}
+                        </Button>
+                      ))}
+                    </Dialog.Actions>
+                  ) : null}
+                </>
+              )}
+            </DialogFrame>
           </Dialog>
         );
       })}

@@ -53,8 +53,16 @@ export function SelectLanguage({ close }: { close: () => void }) {
   );
 }
 
+let shown: Promise<unknown> | undefined;
+
+/** Opens the language dialog; while it is open, asking again answers the same one. */
 export function showSelectLanguage(): Promise<unknown> {
-  return dialogs.show({ dismissable: true, render: (close) => <SelectLanguage close={close} /> });
+  shown ??= dialogs
+    .show({ dismissable: true, render: (close) => <SelectLanguage close={close} /> })
+    .finally(() => {
+      shown = undefined;
+    });
+  return shown;
 }
 
 const styles = StyleSheet.create({
