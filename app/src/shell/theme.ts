@@ -9,6 +9,7 @@ import {
 } from "@material/material-color-utilities";
 import { MD3LightTheme, type MD3Theme } from "react-native-paper";
 import { config } from "../config";
+import "./focus-ring";
 
 function hex(scheme: DynamicScheme, color: DynamicColor): string {
   return hexFromArgb(color.getArgb(scheme));

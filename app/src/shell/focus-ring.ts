@@ -1,0 +1,2 @@
+// The phones draw their own focus highlight; only the web needs a focus ring.
+export {};
