@@ -7,9 +7,26 @@ import { ProfilePage } from "./features/user/screens";
 
 /** The home frame's tabs, in order; each feature gives its tab's screen and badge. */
 export const homeTabs: readonly HomeTab[] = [
-  { label: "Home", icon: "home-outline", screen: HomePageBody },
-  { label: "LocalService", icon: "tag-outline", screen: LocalServicePage },
-  { label: "qStory", icon: "forum-outline", screen: QstoryTab, badge: unreadStoriesBadge },
-  { label: "Earn", icon: "sack", screen: EarnTasksTab, badge: unclaimedQuestsBadge },
-  { label: "Profile", icon: "account-outline", screen: ProfilePage },
+  { label: "Home", nameKey: "home", icon: "home-outline", screen: HomePageBody },
+  {
+    label: "LocalService",
+    nameKey: "local_service",
+    icon: "tag-outline",
+    screen: LocalServicePage,
+  },
+  {
+    label: "qStory",
+    nameKey: "qStory",
+    icon: "forum-outline",
+    screen: QstoryTab,
+    badge: unreadStoriesBadge,
+  },
+  {
+    label: "Earn",
+    nameKey: "Quests",
+    icon: "sack",
+    screen: EarnTasksTab,
+    badge: unclaimedQuestsBadge,
+  },
+  { label: "Profile", nameKey: "profile", icon: "account-outline", screen: ProfilePage },
 ];

@@ -14,20 +14,17 @@ const readLocale = (controller: LocalizationController) => controller.locale;
 export function LanguageSelector({ color }: { color: string }) {
   useController(find(LocalizationController), readLocale);
   const size = dimensions().fontSizeSmall;
+  const code = t("language_code_country_code");
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={`${t("Select Language")}, ${code}`}
       testID="language-selector"
       onPress={() => void showSelectLanguage()}
       style={{ flexDirection: "row", alignItems: "center", padding: 8 }}
     >
       <MaterialIcons name="language" size={size * 1.5} color={color} style={{ marginEnd: 4 }} />
-      <AppTextIcon
-        text={t("language_code_country_code")}
-        icon="arrow-drop-down"
-        color={color}
-        size={size}
-      />
+      <AppTextIcon text={code} icon="arrow-drop-down" color={color} size={size} />
     </Pressable>
   );
 }

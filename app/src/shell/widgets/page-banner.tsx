@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { Image, Pressable, View } from "react-native";
 import { loadBanner, type BannerAd } from "../../platform/ads";
 import { openWebAddress } from "../../platform/links";
+import { t } from "../i18n/translate";
 
 export interface BannerSize {
   width: number;
@@ -60,6 +61,7 @@ export function BannerView({ ad }: { ad: BannerAd }) {
     <Pressable
       testID="banner-ad"
       accessibilityRole="link"
+      accessibilityLabel={t("advertisement")}
       onPress={() => void openWebAddress(ad.clickUrl)}
       style={{ width: ad.width, height: ad.height, alignSelf: "center" }}
     >

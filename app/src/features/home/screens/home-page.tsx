@@ -9,6 +9,7 @@ import {
 } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { t } from "../../../shell/i18n/translate";
 import { palette } from "../../../shell/palette";
 
 export type TabIconName = ComponentProps<typeof MaterialCommunityIcons>["name"];
@@ -31,7 +32,10 @@ export interface TabBadgeSource {
 
 /** One tab of the home frame; the features give their screens and badges. */
 export interface HomeTab {
+  /** The tab's own label: the bar shows icons only, so it names the tab for tests alone. */
   label: string;
+  /** The translation key of the tab's accessible name. */
+  nameKey: string;
   icon: TabIconName;
   /** Absent while the tab's feature is not there yet: the tab shows an empty page. */
   screen?: ComponentType<HomeTabScreenProps>;
@@ -99,11 +103,12 @@ export function createHomePage(tabs: readonly HomeTab[]): ComponentType {
           {tabs.map((tab, index) => {
             const count = counts[index] ?? 0;
             const badge = tab.badge && count > 0 ? tab.badge.text(count) : undefined;
+            const name = t(tab.nameKey);
             return (
               <Pressable
                 key={tab.label}
                 accessibilityRole="tab"
-                accessibilityLabel={badge ? `${tab.label}, ${badge}` : tab.label}
+                accessibilityLabel={badge ? `${name}, ${badge}` : name}
                 accessibilityState={{ selected: index === selectedIndex }}
                 testID={`tab-${tab.label}`}
                 style={styles.tab}
