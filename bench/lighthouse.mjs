@@ -86,6 +86,9 @@ async function audit(origin, { path, storage }) {
       cls: figure("cumulative-layout-shift"),
       fcp: figure("first-contentful-paint"),
       transfer: figure("total-byte-weight"),
+      // Lighthouse's reading of this machine's speed during the run: a busy machine scores
+      // lower, and its blocking times come out longer.
+      benchmarkIndex: lhr.environment.benchmarkIndex,
       endedAt: new URL(lhr.finalDisplayedUrl).pathname,
     };
   });
@@ -95,10 +98,9 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 function report(name, runs) {
   const m = Object.fromEntries(
-    ["performance", "accessibility", "lcp", "tbt", "cls", "fcp", "transfer"].map((key) => [
-      key,
-      median(runs.map((run) => run[key])),
-    ]),
+    ["performance", "accessibility", "lcp", "tbt", "cls", "fcp", "transfer", "benchmarkIndex"].map(
+      (key) => [key, median(runs.map((run) => run[key]))],
+    ),
   );
   const endedAt = [...new Set(runs.map((run) => run.endedAt))].join(", ");
   const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
@@ -111,7 +113,8 @@ function report(name, runs) {
   console.log(
     `    LCP ${seconds(m.lcp)}  TBT ${m.tbt.toFixed(0)} ms  CLS ${m.cls.toFixed(3)}  ` +
       `FCP ${seconds(m.fcp)}  transferred ${kib(m.transfer)}` +
-      `  (performance per run: ${runs.map((run) => run.performance.toFixed(0)).join(", ")})`,
+      `  (performance per run: ${runs.map((run) => run.performance.toFixed(0)).join(", ")}; ` +
+      `machine benchmark index ${m.benchmarkIndex.toFixed(0)})`,
   );
 }
 
