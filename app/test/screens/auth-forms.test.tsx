@@ -203,6 +203,55 @@ describe("bad input shows its snackbar and sends nothing", () => {
   });
 });
 
+it.each([
+  { page: SignInPage, fields: { "sign-in-email": "ann@example" }, enterIn: "sign-in-password" },
+  { page: SignUpPage, fields: { "sign-up-email": "ann@example" }, enterIn: "sign-up-email" },
+  { page: SignUpContinuePage, fields: { "full-name": " " }, enterIn: "user-name" },
+  { page: ResetPasswordPage, fields: { "reset-email": "ann@example" }, enterIn: "reset-email" },
+  { page: ChangeEmailPage, fields: { "new-email": "ann@example" }, enterIn: "current-password" },
+])(
+  "Enter in a field of $page.name runs the main button's checks",
+  async ({ page, fields, enterIn }) => {
+    await renderScreen(page);
+    for (const [testID, value] of Object.entries(fields)) type(testID, value);
+    fireEvent(screen.getByTestId(enterIn), "submitEditing");
+    await act(async () => undefined);
+    expect(snackbar.current?.message).toBe(
+      text(page === SignUpContinuePage ? "Type in your Full Name" : "Type in correct Email"),
+    );
+    expect(fetchSpy).not.toHaveBeenCalled();
+  },
+);
+
+it("a code sent while one is on its way is not sent again, by Enter or by the button", async () => {
+  fetchSpy.mockImplementation(() => new Promise(() => undefined));
+  await renderScreen(ChangeEmailVerifyPage);
+  type("verification-code", "123456");
+  // The loading overlay hides the form from screen readers, not from the keyboard.
+  const hidden = { includeHiddenElements: true };
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    fireEvent(screen.getByTestId("verification-code", hidden), "submitEditing");
+    fireEvent.press(screen.getByText(text("VERIFY"), hidden));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  }
+  expect(fetchSpy).toHaveBeenCalledTimes(1);
+});
+
+it("the password eye is named after what it does", async () => {
+  await renderScreen(SignInPage);
+  const field = screen.getByTestId("sign-in-password");
+  const eye = screen.getByTestId("sign-in-password-eye");
+  expect([eye.props.accessibilityLabel, field.props.secureTextEntry]).toEqual([
+    text("show_password"),
+    true,
+  ]);
+  fireEvent.press(eye);
+  expect([eye.props.accessibilityLabel, field.props.secureTextEntry]).toEqual([
+    text("hide_password"),
+    false,
+  ]);
+});
+
 describe("the password rules under the field", () => {
   const ROWS = [
     "At least 6 character",
@@ -214,16 +263,33 @@ describe("the password rules under the field", () => {
   const rowColors = () =>
     ROWS.map((row) => StyleSheet.flatten(screen.getByText(row).props.style).color);
 
+  // Each row's mark and what a screen reader hears of it, in the order of the rows.
+  const rowMarks = () =>
+    screen
+      .getAllByRole("image")
+      .map((mark) => `${String(mark.props.testID)}: ${String(mark.props.accessibilityLabel)}`);
+  const mark = (state: string, met: boolean) =>
+    `password-rule-${state}: ${text(met ? "password_rule_met" : "password_rule_unmet")}`;
+
   it("are grey until the first edit, then green when met and red when not", async () => {
     await renderScreen(SignUpPage);
     const { untouched, met, unmet } = RULE_COLORS;
     expect(rowColors()).toEqual([untouched, untouched, untouched, untouched, untouched]);
+    expect(rowMarks()).toEqual(Array(5).fill(mark("untouched", false)));
 
     type("sign-up-password", "aB3$xy");
     expect(rowColors()).toEqual([met, met, met, met, met]);
+    expect(rowMarks()).toEqual(Array(5).fill(mark("met", true)));
 
     type("sign-up-password", "ab3$x");
     expect(rowColors()).toEqual([unmet, unmet, met, met, met]);
+    expect(rowMarks()).toEqual([
+      mark("unmet", false),
+      mark("unmet", false),
+      mark("met", true),
+      mark("met", true),
+      mark("met", true),
+    ]);
 
     type("sign-up-password", "");
     expect(rowColors()).toEqual([unmet, unmet, unmet, unmet, unmet]);

@@ -5,11 +5,13 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type TextInputProps,
   type ViewStyle,
 } from "react-native";
 import type { TextHolder } from "../../base/observable";
 import { useController } from "../../base/use-controller";
 import { dimensions } from "./dimensions";
+import { useFormSubmit } from "./form-submit";
 import { palette } from "../palette";
 
 export type IconName = ComponentProps<typeof MaterialIcons>["name"];
@@ -26,6 +28,8 @@ export interface AppTextFieldProps {
   /** Drawn at the end of the box (the password field's eye). */
   trailing?: ReactNode;
   smartPunctuation?: boolean;
+  /** What the field holds, for password managers and the keyboard's suggestions. */
+  autoComplete?: TextInputProps["autoComplete"];
   testID?: string;
 }
 
@@ -43,9 +47,11 @@ export function AppTextField({
   hidden = false,
   trailing,
   smartPunctuation = true,
+  autoComplete,
   testID,
 }: AppTextFieldProps) {
   const value = useController(holder, readValue);
+  const submitForm = useFormSubmit();
   const d = dimensions();
   const multiline = maxLines > 1;
   return (
@@ -57,7 +63,13 @@ export function AppTextField({
       ]}
     >
       {icon ? (
-        <MaterialIcons name={icon} size={22} color={palette.amber} style={styles.icon} />
+        <MaterialIcons
+          name={icon}
+          size={22}
+          color={palette.amber}
+          style={styles.icon}
+          aria-hidden
+        />
       ) : null}
       <TextInput
         testID={testID}
@@ -66,11 +78,15 @@ export function AppTextField({
           holder.value = text;
         }}
         placeholder={hint}
+        // The hint names the field also once text hides it.
+        accessibilityLabel={hint}
         placeholderTextColor={palette.hint}
         keyboardType={keyboardType}
         secureTextEntry={hidden}
         autoCorrect={false}
         autoCapitalize="none"
+        autoComplete={autoComplete}
+        onSubmitEditing={multiline ? undefined : submitForm}
         multiline={multiline}
         numberOfLines={multiline ? maxLines : undefined}
         // iOS only: smart dashes and quotes follow the field's setting.

@@ -2,6 +2,7 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { Pressable } from "react-native";
 import type { ObservableValue } from "../../base/observable";
 import { useController } from "../../base/use-controller";
+import { t } from "../i18n/translate";
 import { AppTextField, type AppTextFieldProps } from "./app-text-field";
 import { palette } from "../palette";
 
@@ -25,7 +26,8 @@ export function PasswordTextField({ hiddenFlag, ...props }: PasswordTextFieldPro
       trailing={
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ checked: !hidden }}
+          // The name says what a press does, so it changes with the state.
+          accessibilityLabel={t(hidden ? "show_password" : "hide_password")}
           testID={props.testID ? `${props.testID}-eye` : undefined}
           onPress={() => {
             hiddenFlag.value = !hiddenFlag.value;
@@ -36,6 +38,7 @@ export function PasswordTextField({ hiddenFlag, ...props }: PasswordTextFieldPro
             name={hidden ? "visibility-off" : "visibility"}
             size={22}
             color={palette.grey}
+            aria-hidden
           />
         </Pressable>
       }

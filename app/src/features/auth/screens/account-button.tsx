@@ -1,9 +1,11 @@
 import { Button } from "react-native-paper";
+import { useFormSubmit } from "../../../shell/widgets/form-submit";
 import { accountStyles } from "./account-styles";
 import { palette } from "../../../shell/palette";
 
-/** The bordered main button of an account screen. */
-export function AccountButton({ label, onPress }: { label: string; onPress: () => void }) {
+/** The bordered main button of an account screen; it submits the screen's form. */
+export function AccountButton({ label }: { label: string }) {
+  const submit = useFormSubmit();
   const styles = accountStyles();
   return (
     <Button
@@ -13,7 +15,7 @@ export function AccountButton({ label, onPress }: { label: string; onPress: () =
       style={styles.button}
       contentStyle={styles.buttonContent}
       labelStyle={styles.buttonLabel}
-      onPress={onPress}
+      onPress={submit}
     >
       {label}
     </Button>

@@ -3,6 +3,8 @@ import { ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { CustomLoader } from "../../../shell/widgets/custom-loader";
 import { dimensions } from "../../../shell/widgets/dimensions";
+import { FormFrame } from "../../../shell/widgets/form-frame";
+import type { SubmitAction } from "../../../shell/widgets/form-submit";
 import { palette } from "../../../shell/palette";
 
 interface AccountPageProps {
@@ -11,11 +13,19 @@ interface AccountPageProps {
   /** The body gives way to the busy indicator; the screen's inputs keep their texts. */
   loading?: boolean;
   testID: string;
+  /** What the main button and Enter in a field run, one run at a time. */
+  onSubmit: SubmitAction;
   children: ReactNode;
 }
 
-/** The frame of the account screens: an optional app bar over a scrolling, centred column. */
-export function AccountPage({ appBar, loading = false, testID, children }: AccountPageProps) {
+/** The frame of the account screens: an optional app bar over a scrolling, centred form. */
+export function AccountPage({
+  appBar,
+  loading = false,
+  testID,
+  onSubmit,
+  children,
+}: AccountPageProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -37,7 +47,7 @@ export function AccountPage({ appBar, loading = false, testID, children }: Accou
             paddingBottom: dimensions().height30 + insets.bottom,
           }}
         >
-          {children}
+          <FormFrame onSubmit={onSubmit}>{children}</FormFrame>
         </ScrollView>
       )}
     </View>

@@ -40,13 +40,23 @@ export function ChangeEmailPage() {
   const styles = accountStyles();
 
   return (
-    <AccountPage testID="change-email-page" appBar={<PageAppBar title={t("profile")} />}>
+    <AccountPage
+      testID="change-email-page"
+      appBar={<PageAppBar title={t("profile")} />}
+      onSubmit={() => requestCode(controller, email.value, password.value)}
+    >
       <PersonBadge />
       <Text style={styles.title}>{t("your_new_email")}</Text>
       <Text style={styles.info} numberOfLines={3}>
         {t("your_new_email_info")}
       </Text>
-      <AppTextField holder={email} hint={t("email")} icon="person" testID="new-email" />
+      <AppTextField
+        holder={email}
+        hint={t("email")}
+        icon="person"
+        autoComplete="email"
+        testID="new-email"
+      />
       <Text style={styles.caption}>{t("password_existing")}</Text>
       <PasswordTextField
         holder={password}
@@ -54,12 +64,10 @@ export function ChangeEmailPage() {
         hint={t("password")}
         icon="lock"
         margin={{ marginTop: 8 }}
+        autoComplete="current-password"
         testID="current-password"
       />
-      <AccountButton
-        label={t("Continue")}
-        onPress={() => void requestCode(controller, email.value, password.value)}
-      />
+      <AccountButton label={t("Continue")} />
     </AccountPage>
   );
 }

@@ -59,20 +59,27 @@ export function ChangeEmailVerifyPage() {
   const styles = accountStyles();
 
   return (
-    <AccountPage testID="change-email-verify-page" appBar={<PageAppBar title={t("profile")} />}>
+    <AccountPage
+      testID="change-email-verify-page"
+      appBar={<PageAppBar title={t("profile")} />}
+      onSubmit={() => verify(controller, newEmail, code.value)}
+    >
       <PersonBadge />
       <Text style={styles.title}>{t("verification_code")}</Text>
       <Text style={styles.info} numberOfLines={3}>
         {t("verification_code_info").replace("{newEmail}", () => newEmail)}
       </Text>
-      <AppTextField holder={code} hint={t("code")} icon="person" testID="verification-code" />
+      <AppTextField
+        holder={code}
+        hint={t("code")}
+        icon="person"
+        autoComplete="one-time-code"
+        testID="verification-code"
+      />
       <Text style={styles.info} numberOfLines={4}>
         {t("verification_code_reminder")}
       </Text>
-      <AccountButton
-        label={t("VERIFY")}
-        onPress={() => void verify(controller, newEmail, code.value)}
-      />
+      <AccountButton label={t("VERIFY")} />
     </AccountPage>
   );
 }

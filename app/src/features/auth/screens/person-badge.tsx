@@ -22,7 +22,7 @@ export function PersonBadge() {
         marginBottom: d.height10,
       }}
     >
-      <MaterialIcons name="person" size={size * 0.62} color={palette.white} />
+      <MaterialIcons name="person" size={size * 0.62} color={palette.white} aria-hidden />
     </View>
   );
 }

@@ -43,13 +43,21 @@ export function ResetPasswordPage() {
   const [email] = useState(() => new TextHolder());
 
   return (
-    <AccountPage testID="reset-password-page" appBar={<PageAppBar />} loading={isLoading}>
+    <AccountPage
+      testID="reset-password-page"
+      appBar={<PageAppBar />}
+      loading={isLoading}
+      onSubmit={() => resetPassword(controller, email.value)}
+    >
       <PersonBadge />
-      <AppTextField holder={email} hint={t("email")} icon="email" testID="reset-email" />
-      <AccountButton
-        label={t("Reset Password")}
-        onPress={() => void resetPassword(controller, email.value)}
+      <AppTextField
+        holder={email}
+        hint={t("email")}
+        icon="email"
+        autoComplete="email"
+        testID="reset-email"
       />
+      <AccountButton label={t("Reset Password")} />
       <LinkLine link={t("Log in")} onPress={() => navigation.replace("/sign-in")} />
     </AccountPage>
   );

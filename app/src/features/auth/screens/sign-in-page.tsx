@@ -70,13 +70,19 @@ export function SignInPage() {
   );
 
   return (
-    <AccountPage testID="sign-in-page" appBar={<PageAppBar />} loading={isLoading}>
+    <AccountPage
+      testID="sign-in-page"
+      appBar={<PageAppBar />}
+      loading={isLoading}
+      onSubmit={() => signIn(controller, email.value, password.value)}
+    >
       <PersonBadge />
       <AppTextField
         holder={email}
         hint={t("email")}
         icon="email"
         keyboardType="default"
+        autoComplete="username"
         testID="sign-in-email"
       />
       <PasswordTextField
@@ -84,12 +90,10 @@ export function SignInPage() {
         hiddenFlag={passwordHidden}
         hint={t("password")}
         icon="lock"
+        autoComplete="current-password"
         testID="sign-in-password"
       />
-      <AccountButton
-        label={t("Sign In")}
-        onPress={() => void signIn(controller, email.value, password.value)}
-      />
+      <AccountButton label={t("Sign In")} />
       <LinkLine
         lead={t("no_account")}
         link={t("Register")}

@@ -56,7 +56,11 @@ export function SignUpContinuePage() {
   const styles = accountStyles();
 
   return (
-    <AccountPage testID="sign-up-continue-page" loading={isLoading}>
+    <AccountPage
+      testID="sign-up-continue-page"
+      loading={isLoading}
+      onSubmit={() => complete(controller, fullName.value, userName.value)}
+    >
       <PersonBadge />
       <Text style={styles.caption}>{t("Your full name")}</Text>
       <AppTextField
@@ -64,6 +68,7 @@ export function SignUpContinuePage() {
         hint={t("Full Name")}
         icon="person"
         margin={{ marginTop: 8 }}
+        autoComplete="name"
         testID="full-name"
       />
       <Text style={styles.caption}>{t("username")}</Text>
@@ -73,12 +78,10 @@ export function SignUpContinuePage() {
         hint={t("username")}
         icon="person"
         margin={{ marginTop: 8 }}
+        autoComplete="off"
         testID="user-name"
       />
-      <AccountButton
-        label={t("Continue")}
-        onPress={() => void complete(controller, fullName.value, userName.value)}
-      />
+      <AccountButton label={t("Continue")} />
     </AccountPage>
   );
 }

@@ -85,17 +85,29 @@ export function SignUpPage() {
   const styles = accountStyles();
 
   return (
-    <AccountPage testID="sign-up-page" appBar={<PageAppBar />} loading={isLoading}>
+    <AccountPage
+      testID="sign-up-page"
+      appBar={<PageAppBar />}
+      loading={isLoading}
+      onSubmit={() => signUp(controller, fields)}
+    >
       <Text style={styles.title}>{t("Register")}</Text>
       <Text style={styles.info} numberOfLines={2}>
         {t("register_warning")}
       </Text>
-      <AppTextField holder={fields.email} hint={t("email")} icon="email" testID="sign-up-email" />
+      <AppTextField
+        holder={fields.email}
+        hint={t("email")}
+        icon="email"
+        autoComplete="username"
+        testID="sign-up-email"
+      />
       <PasswordTextField
         holder={fields.password}
         hiddenFlag={passwordHidden}
         hint={t("password")}
         icon="lock"
+        autoComplete="new-password"
         testID="sign-up-password"
       />
       <PasswordValidator password={fields.password} />
@@ -104,15 +116,17 @@ export function SignUpPage() {
         hiddenFlag={rePasswordHidden}
         hint={t("Re-enter password")}
         icon="lock"
+        autoComplete="new-password"
         testID="sign-up-re-password"
       />
       <AppTextField
         holder={fields.invitationCode}
         hint={t("invitation_code_optional")}
         icon="card-giftcard"
+        autoComplete="off"
         testID="sign-up-invitation-code"
       />
-      <AccountButton label={t("Sign Up")} onPress={() => void signUp(controller, fields)} />
+      <AccountButton label={t("Sign Up")} />
       <LinkLine
         lead={t("have_account")}
         link={t("Login here")}
