@@ -40,7 +40,8 @@ test("the mining ad plays while the start request runs and its reward raises the
   const before = await shownBalance(page);
   await box.getByRole("button", { name: "OK" }).click();
   const after = await shownBalance(page);
-  expect(after - before).toBeGreaterThanOrEqual(1);
+  // The shown figures are decimals, so their difference may miss 1 by a rounding step.
+  expect(after - before).toBeGreaterThan(1 - 1e-9);
   expect(after - before).toBeLessThan(1.001);
 
   const server = await liveSummary(hooks.origin, lead.accessToken);

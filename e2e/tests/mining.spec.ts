@@ -77,8 +77,11 @@ test("start opens a session with its streak panel, and the countdown runs", asyn
   const first = await page.getByTestId("time-left").textContent();
   expect(first).toMatch(/^2[34]:\d\d:\d\d$/);
   await expect.poll(() => page.getByTestId("time-left").textContent()).not.toBe(first);
+  // The countdown stays where it is whether the panel is open or not.
+  const openAt = (await page.getByTestId("time-left").boundingBox())!.y;
   await page.getByTestId("streak-close").click();
   await expect(page.getByTestId("streak-panel")).toHaveCount(0);
+  expect((await page.getByTestId("time-left").boundingBox())!.y).toBe(openAt);
 });
 
 test("extend does nothing before 8 hours and sends the request after", async ({ page, hooks }) => {

@@ -1,5 +1,6 @@
 import { DevSettings, I18nManager } from "react-native";
 import { isolateTokenAmounts } from "../../src/shell/i18n/bidi-isolates";
+import { dialogs } from "../../src/shell/dialogs";
 import { applyLayoutDirection } from "../../src/shell/i18n/layout-direction";
 import { languages, type AppLocale } from "../../src/shell/i18n/language-model";
 import { normalizeLocale } from "../../src/shell/i18n/normalize";
@@ -182,6 +183,23 @@ describe("the native layout direction", () => {
     await stored;
     await Promise.resolve();
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks a release build's user to reopen the app, which cannot restart itself", async () => {
+    const { force, reload } = platformRunning(true);
+    const shown = jest.spyOn(dialogs, "show").mockResolvedValue(undefined);
+    const wasDev = __DEV__;
+    (globalThis as { __DEV__: boolean }).__DEV__ = false;
+    try {
+      applyLayoutDirection({ languageCode: "de", countryCode: "" });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      (globalThis as { __DEV__: boolean }).__DEV__ = wasDev;
+    }
+    expect(force).toHaveBeenCalledWith(false);
+    expect(reload).not.toHaveBeenCalled();
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(shown.mock.calls[0][0].content).toBe("restart_for_reading_direction");
   });
 
   it("leaves a platform already in the language's direction alone", async () => {

@@ -1,7 +1,9 @@
 import { DevSettings, I18nManager, Platform, type TextStyle } from "react-native";
 import { useLocale } from "../route-context";
+import { showNotice } from "../standard-reactions";
 import type { AppLocale } from "./language-model";
 import { isRightToLeft, languageTag } from "./text-direction";
+import { t } from "./translate";
 
 /**
  * Whether icons that point along the reading direction must be mirrored by hand: native
@@ -30,8 +32,9 @@ const rightToLeftText: TextStyle = { writingDirection: "rtl", textAlign: "right"
 
 /**
  * Lays the interface out in the direction of the locale. The web follows at once through the
- * document; native views take the direction only when the app starts, so a change restarts
- * it in development and applies at the next start otherwise, once the choice is stored.
+ * document; native views take the direction only when the app starts, so once the choice is
+ * stored a change reloads the app in development, and a release build, which cannot restart
+ * itself, asks the user to close and reopen it.
  */
 export function applyLayoutDirection(
   locale: AppLocale,
@@ -47,5 +50,8 @@ export function applyLayoutDirection(
   I18nManager.allowRTL(true);
   if (I18nManager.getConstants().isRTL === rightToLeft) return;
   I18nManager.forceRTL(rightToLeft);
-  if (__DEV__) void stored.then(() => DevSettings.reload());
+  void stored.then(() => {
+    if (__DEV__) DevSettings.reload();
+    else showNotice("information", t("restart_for_reading_direction"));
+  });
 }

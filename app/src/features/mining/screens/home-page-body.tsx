@@ -102,7 +102,7 @@ export function HomePageBody() {
             </>
           ) : null}
           <RateRow controller={controller} />
-          <View style={styles.center}>
+          <View style={[styles.center, sessionShown && styles.centerWithSession]}>
             {sessionShown ? (
               <View style={styles.session} testID="session-block">
                 <Countdown controller={controller} />
@@ -132,6 +132,9 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: palette.appBar },
   band: { backgroundColor: palette.brandGreen, minHeight: 330, overflow: "hidden" },
   center: { alignItems: "center", justifyContent: "center", paddingVertical: 16, minHeight: 260 },
+  // Hung from the top, so the countdown stays put when the streak panel opens under it; the
+  // bottom keeps clear of the banner that overlaps the band.
+  centerWithSession: { justifyContent: "flex-start", paddingTop: 44, paddingBottom: 56 },
   session: { alignItems: "center", marginBottom: 16 },
   banner: { marginTop: -50, alignItems: "center" },
   scrim: { backgroundColor: palette.pictureScrim },
