@@ -189,12 +189,12 @@ describe("the native layout direction", () => {
     const { force, reload } = platformRunning(true);
     const shown = jest.spyOn(dialogs, "show").mockResolvedValue(undefined);
     const wasDev = __DEV__;
-    (globalThis as { __DEV__: boolean }).__DEV__ = false;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
     try {
       applyLayoutDirection({ languageCode: "de", countryCode: "" });
       await new Promise((resolve) => setTimeout(resolve, 0));
     } finally {
-      (globalThis as { __DEV__: boolean }).__DEV__ = wasDev;
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = wasDev;
     }
     expect(force).toHaveBeenCalledWith(false);
     expect(reload).not.toHaveBeenCalled();
