@@ -120,6 +120,50 @@ test("a dialog that a tap outside does not close stays on Escape, keeps Tab on i
   await expect(remind).toBeFocused();
 });
 
+test("the browser's Back closes an open dialog first and stays on the screen, but not a dialog a tap outside leaves open", async ({
+  page,
+  hooks,
+}) => {
+  const { lead } = await createTeam(hooks.origin, 2, 1);
+  await openHome(page, hooks, lead);
+  await openTeam(page);
+  const remind = shown(page, "remind-inactive");
+
+  await shown(page, "language-selector").click();
+  await expect(page.getByRole("dialog", { name: en["Select Language"] })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(page).toHaveURL(/\/team-members$/);
+  await expect(remind).toBeVisible();
+
+  await remind.click();
+  const notice = page.getByRole("dialog", { name: en.remind_successfully });
+  await expect(notice).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/team-members$/);
+  await expect(notice).toBeVisible();
+  await notice.getByRole("button", { name: "OK", exact: true }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+
+  // With nothing open, Back steps back as usual.
+  await page.goBack();
+  await expect(shown(page, "home-page-body")).toBeVisible();
+});
+
+test("the sign-in screen's first Tab stop is the language button at its top", async ({
+  page,
+  hooks,
+}) => {
+  // A known address: the launch leads to the sign-in screen.
+  await hooks.seedStorage(page, { user_email: "known@example.com" });
+  await page.goto(`${hooks.origin}/`);
+  await expect(page).toHaveURL(/\/sign-in$/, { timeout: 15_000 });
+  const selector = shown(page, "language-selector");
+  await expect(selector).toBeVisible();
+  await page.keyboard.press("Tab");
+  await expect(selector).toBeFocused();
+});
+
 test("keyboard focus rings a text field, a button and a link; a click leaves the look as it was", async ({
   page,
   hooks,

@@ -25,6 +25,7 @@ import { navigation, navigationRef } from "./navigation-service";
 import { registry } from "../base/registry";
 import { LocaleContext, useLocale } from "./route-context";
 import { linkingScreens, type RouteEntry } from "./route-table";
+import { stackedScreenLayout } from "./stacked-screen";
 import { buildTheme } from "./theme";
 import { useController } from "../base/use-controller";
 import { appFonts } from "./widgets/fonts";
@@ -138,6 +139,7 @@ export function QmoxApp({ languages, routes }: QmoxAppProps) {
               <Stack.Navigator
                 initialRouteName={initialRoute}
                 screenOptions={{ headerShown: false }}
+                screenLayout={stackedScreenLayout}
               >
                 {screens.map((route) => (
                   <Stack.Screen

@@ -65,6 +65,11 @@ class DialogService extends Observable {
     }
   }
 
+  /** The newest dialog's description, while one is open. */
+  get top(): DialogSpec | undefined {
+    return this.stack[this.stack.length - 1]?.spec;
+  }
+
   get isOpen(): boolean {
     return this.stack.length > 0;
   }

@@ -88,6 +88,18 @@ class NavigationService {
     if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
   }
 
+  /**
+   * The platform's own way back (the browser's Back, a phone's back button) while an overlay is
+   * up: answers whether the overlay took it, so the screen stays. A dialog closes only where a tap
+   * outside would close it, as a phone's back button treats it.
+   */
+  overlayTakesBack(): boolean {
+    const dialog = dialogs.top;
+    if (!dialog) return sideMenu.close();
+    if (dialog.dismissable) dialogs.close();
+    return true;
+  }
+
   canGoBack(): boolean {
     return navigationRef.isReady() && navigationRef.canGoBack();
   }
