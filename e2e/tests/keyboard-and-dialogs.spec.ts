@@ -164,6 +164,29 @@ test("the sign-in screen's first Tab stop is the language button at its top", as
   await expect(selector).toBeFocused();
 });
 
+test("a screen left under the current one is out of sight and out of the accessibility tree, and keeps its state", async ({
+  page,
+  hooks,
+}) => {
+  const { lead } = await createTeam(hooks.origin, 0, 0);
+  await openHome(page, hooks, lead);
+  const profileTab = page.getByRole("tab", { name: en.profile });
+  await profileTab.click();
+  await expect(profileTab).toHaveAttribute("aria-selected", "true");
+  await shown(page, "open-personal-info").click();
+  await expect(page).toHaveURL(/\/personal-info$/);
+
+  const profile = page.getByTestId("profile-page");
+  await expect(profile).toHaveCount(1);
+  await expect(profile).toBeHidden();
+  await expect(page.getByRole("tab")).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.goBack();
+  await expect(profile).toBeVisible();
+  await expect(profileTab).toHaveAttribute("aria-selected", "true");
+});
+
 test("keyboard focus rings a text field, a button and a link; a click leaves the look as it was", async ({
   page,
   hooks,

@@ -109,7 +109,7 @@ export function createHomePage(tabs: readonly HomeTab[]): ComponentType {
                 key={tab.label}
                 accessibilityRole="tab"
                 accessibilityLabel={badge ? `${name}, ${badge}` : name}
-                accessibilityState={{ selected: index === selectedIndex }}
+                aria-selected={index === selectedIndex}
                 testID={`tab-${tab.label}`}
                 style={styles.tab}
                 onPress={() => choose(index)}
