@@ -64,3 +64,14 @@ test("the app's icon, favicon and web manifest are served as files", async ({ pa
     ]);
   }
 });
+
+test("an address that opens the launch's own choice shows that screen once", async ({
+  page,
+  hooks,
+}) => {
+  // A newcomer's launch goes to registration, which the address already opened.
+  await page.goto(`${hooks.origin}/sign-up`);
+  await expect(page.getByTestId("sign-up-page")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("splash")).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId("sign-up-page")).toHaveCount(1);
+});

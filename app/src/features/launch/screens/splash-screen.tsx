@@ -1,4 +1,4 @@
-import { StackActions, useNavigation } from "@react-navigation/native";
+import { CommonActions, StackActions, useNavigation, useRoute } from "@react-navigation/native";
 import { useEffect, useRef } from "react";
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from "react-native";
 import {
@@ -14,14 +14,27 @@ import { t } from "../../../shell/i18n/translate";
 export function SplashScreen() {
   const scale = useRef(new Animated.Value(0)).current;
   const navigation = useNavigation();
+  const ownKey = useRoute().key;
 
   useEffect(() => {
     let active = true;
     // The splash replaces itself, not the top screen: an address opened directly (a reload on
-    // the web, a link) puts its screen above the splash, and that screen stays.
+    // the web, a link) puts its screen above the splash, and that screen stays. Where that
+    // screen is the launch's own choice, the splash only goes, so it is not there twice.
     const replaceSplash = (route: string) => {
       if (!active) return;
-      navigation.dispatch({ ...StackActions.replace(route), target: navigation.getState()?.key });
+      const state = navigation.getState();
+      if (!state) return;
+      const top = state.routes[state.routes.length - 1];
+      if (top.key !== ownKey && top.name === route) {
+        const routes = state.routes.filter((entry) => entry.key !== ownKey);
+        navigation.dispatch({
+          ...CommonActions.reset({ ...state, routes, index: routes.length - 1 }),
+          target: state.key,
+        });
+        return;
+      }
+      navigation.dispatch({ ...StackActions.replace(route), target: state.key });
     };
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => void runTrackingConsent().catch(() => undefined));
@@ -53,7 +66,7 @@ export function SplashScreen() {
       animation.stop();
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [scale, navigation]);
+  }, [scale, navigation, ownKey]);
 
   return (
     <View style={styles.page} testID="splash">
