@@ -1,2 +1,2 @@
-// The phones draw their own focus highlight; only the web needs a focus ring.
-export {};
+/** The phones draw their own focus highlight; only the web needs a focus ring. */
+export function installFocusRing(): void {}

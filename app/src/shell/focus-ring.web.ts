@@ -7,7 +7,9 @@ const FOCUS_RING = `:focus-visible {
   outline-offset: 2px !important;
 }`;
 
-if (typeof document !== "undefined" && !document.getElementById("focus-ring")) {
+/** Adds the focus ring's one style sheet to the page, once. */
+export function installFocusRing(): void {
+  if (typeof document === "undefined" || document.getElementById("focus-ring")) return;
   const style = document.createElement("style");
   style.id = "focus-ring";
   style.textContent = FOCUS_RING;
