@@ -22,6 +22,7 @@ export function ChoiceChips({
 }) {
   return (
     <ScrollView
+      accessibilityRole="radiogroup"
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.row}
@@ -33,7 +34,7 @@ export function ChoiceChips({
           <Pressable
             key={choice.id}
             accessibilityRole="radio"
-            accessibilityState={{ selected: chosen }}
+            aria-checked={chosen}
             testID={`${testIdPrefix}${choice.id}`}
             style={[styles.chip, chosen ? { backgroundColor: chosenColor } : styles.other]}
             onPress={() => onChoose(choice.id)}

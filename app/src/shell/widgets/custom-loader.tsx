@@ -1,5 +1,6 @@
-import { ActivityIndicator, View } from "react-native";
+import { View } from "react-native";
 import { palette } from "../palette";
+import { BusyIndicator } from "./busy-indicator";
 
 /** The account screens' busy indicator: white spinner in a brand-green square. */
 export function CustomLoader() {
@@ -26,7 +27,7 @@ export function CustomLoader() {
           justifyContent: "center",
         }}
       >
-        <ActivityIndicator color={palette.white} size="large" />
+        <BusyIndicator color={palette.white} size="large" />
       </View>
     </View>
   );

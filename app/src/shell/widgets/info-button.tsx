@@ -20,7 +20,7 @@ export function InfoButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       testID={testID}
       hitSlop={8}
       onPress={onToggle}

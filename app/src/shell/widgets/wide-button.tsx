@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
+import { Pressable, StyleSheet, Text } from "react-native";
 import { palette } from "../palette";
+import { BusyIndicator } from "./busy-indicator";
 
 /** The full-width green button at the foot of a form; a small white ring while it works. */
 export function WideButton({
@@ -17,14 +18,14 @@ export function WideButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-busy={busy}
       disabled={busy}
       testID={testID}
       style={styles.button}
       onPress={onPress}
     >
       {busy ? (
-        <ActivityIndicator size={18} color={palette.white} />
+        <BusyIndicator size={18} color={palette.white} />
       ) : (
         <Text style={styles.label}>{label}</Text>
       )}

@@ -64,10 +64,11 @@ function Entry({ entry, current }: { entry: DrawerEntry; current: string | undef
   );
 }
 
+// Named by the service each opens; brand names read the same in every language.
 const channels = [
-  { icon: "twitter", label: "social", address: config.channels.social },
-  { icon: "youtube", label: "video", address: config.channels.video },
-  { icon: "send", label: "chat", address: config.channels.chat },
+  { icon: "twitter", label: "X", address: config.channels.social },
+  { icon: "youtube", label: "YouTube", address: config.channels.video },
+  { icon: "send", label: "Telegram", address: config.channels.chat },
 ] as const;
 
 /** The app's main menu: who is signed in, every feature, the web pages and the channels. */
@@ -93,9 +94,11 @@ export function MainDrawer() {
           {kyced ? <MaterialIcons name="verified" size={18} color={palette.brandGreen} /> : null}
         </View>
       </View>
-      {drawerEntries.map((entry) => (
-        <Entry key={entry.label} entry={entry} current={current} />
-      ))}
+      <View accessibilityRole="menu">
+        {drawerEntries.map((entry) => (
+          <Entry key={entry.label} entry={entry} current={current} />
+        ))}
+      </View>
       <Divider style={styles.divider} />
       <View style={styles.channels}>
         {channels.map((channel) => (

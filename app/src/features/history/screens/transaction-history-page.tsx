@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo } from "react";
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from "react-native";
+import { FlatList, StyleSheet, Text, View } from "react-native";
 import { find } from "../../../base/registry";
 import { useController } from "../../../base/use-controller";
 import { config } from "../../../config";
@@ -16,6 +16,7 @@ import {
 } from "../history-rules";
 import { TransactionHistoryController } from "../transaction-history-controller";
 import { BalanceChart } from "./balance-chart";
+import { BusyIndicator } from "../../../shell/widgets/busy-indicator";
 
 const readTransactions = (c: TransactionHistoryController) => c.transactions;
 const readLoading = (c: TransactionHistoryController) => c.isLoading;
@@ -55,7 +56,7 @@ export function TransactionHistoryPage() {
 
   let body;
   if (isFirstLoad) {
-    body = <ActivityIndicator style={styles.center} color={palette.brandGreen} size="large" />;
+    body = <BusyIndicator style={styles.center} color={palette.brandGreen} size="large" />;
   } else if (transactions.length === 0) {
     body = (
       <View style={styles.center}>
@@ -72,7 +73,7 @@ export function TransactionHistoryPage() {
         ListHeaderComponent={<BalanceChart controller={controller} />}
         ListFooterComponent={
           isLoading ? (
-            <ActivityIndicator style={styles.more} color={palette.brandGreen} />
+            <BusyIndicator style={styles.more} color={palette.brandGreen} />
           ) : (
             <View style={styles.blank} />
           )

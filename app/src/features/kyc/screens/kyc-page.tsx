@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import {
-  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -23,6 +22,7 @@ import { KycEntity, type FaceAuthEmotion, type FaceAuthEntity } from "../kyc-rec
 import { captureStartStep } from "../kyc-rules";
 import { CameraCaption, FaceFrame } from "./face-frame";
 import { KYC_DONE_ROUTE } from "./kyc-routes";
+import { BusyIndicator } from "../../../shell/widgets/busy-indicator";
 
 // The device's cameras do not change while the app runs: asked for once, while none are known.
 let knownCameras: CameraDevice[] = [];
@@ -156,7 +156,7 @@ export function KycPage() {
   if (!initialised) {
     cover = (
       <View style={styles.cover}>
-        <ActivityIndicator size="large" color={palette.brandGreen} testID="kyc-camera-waiting" />
+        <BusyIndicator size="large" color={palette.brandGreen} testID="kyc-camera-waiting" />
       </View>
     );
   } else if (step !== 1 && showInstruction) {

@@ -1,6 +1,6 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useEffect, useState } from "react";
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import { Button } from "react-native-paper";
 import { useController } from "../../../base/use-controller";
 import { config } from "../../../config";
@@ -13,6 +13,7 @@ import { PageAppBar } from "../../../shell/widgets/page-app-bar";
 import { LeaderboardController } from "../leaderboard-controller";
 import type { LeaderboardResponseEntity, LeaderboardUserEntity } from "../leaderboard-records";
 import { formatNumber, formatRank, formatTotalUsers, lastUpdatedLine } from "../leaderboard-rules";
+import { BusyIndicator } from "../../../shell/widgets/busy-indicator";
 
 const readLoading = (c: LeaderboardController) => c.isLoading;
 const readLeaderboard = (c: LeaderboardController) => c.leaderboard;
@@ -111,7 +112,7 @@ export function LeaderboardPage() {
 
   let body;
   if (isLoading) {
-    body = <ActivityIndicator style={styles.center} color={palette.brandGreen} size="large" />;
+    body = <BusyIndicator style={styles.center} color={palette.brandGreen} size="large" />;
   } else if (!leaderboard) {
     body = (
       <View style={styles.center}>

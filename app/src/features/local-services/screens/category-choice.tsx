@@ -26,7 +26,7 @@ export function CategoryChoice({
       <Pressable
         accessibilityRole="combobox"
         accessibilityLabel={t("Category")}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID="category-choice"
         style={styles.field}
         onPress={() => setOpen((value) => !value)}
@@ -50,22 +50,24 @@ export function CategoryChoice({
             testID="category-filter"
             autoFocus
           />
-          {shown.map((category) => (
-            <Pressable
-              key={category.id}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: category.id === chosen?.id }}
-              testID={`category-option-${category.id}`}
-              style={styles.option}
-              onPress={() => {
-                onChoose(category);
-                setFilter("");
-                setOpen(false);
-              }}
-            >
-              <Text style={styles.value}>{category.name}</Text>
-            </Pressable>
-          ))}
+          <View accessibilityRole="menu" testID="category-options">
+            {shown.map((category) => (
+              <Pressable
+                key={category.id}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected: category.id === chosen?.id }}
+                testID={`category-option-${category.id}`}
+                style={styles.option}
+                onPress={() => {
+                  onChoose(category);
+                  setFilter("");
+                  setOpen(false);
+                }}
+              >
+                <Text style={styles.value}>{category.name}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       ) : null}
     </View>

@@ -14,6 +14,11 @@ import { LocalServiceController } from "../local-service-controller";
 import { LocalBusinessEntity } from "../local-service-records";
 import { listingRights } from "../local-service-rules";
 import { POST_ROUTE } from "./listing-routes";
+import { barIcon } from "../../../shell/widgets/bar-icon";
+
+const pencilIcon = barIcon("pencil");
+const deleteIcon = barIcon("delete");
+const checkIcon = barIcon("check");
 
 type IconName = React.ComponentProps<typeof MaterialIcons>["name"];
 
@@ -54,7 +59,7 @@ export function LocalBusinessDetails() {
           <>
             {rights.edit ? (
               <Appbar.Action
-                icon="pencil"
+                icon={pencilIcon}
                 accessibilityLabel={t("Edit Local Service")}
                 testID="edit-listing"
                 onPress={() => void navigation.open(POST_ROUTE, listing)}
@@ -62,7 +67,7 @@ export function LocalBusinessDetails() {
             ) : null}
             {rights.delete ? (
               <Appbar.Action
-                icon="delete"
+                icon={deleteIcon}
                 accessibilityLabel={t("Delete")}
                 testID="delete-listing"
                 onPress={() =>
@@ -76,7 +81,7 @@ export function LocalBusinessDetails() {
             ) : null}
             {rights.verify ? (
               <Appbar.Action
-                icon="check"
+                icon={checkIcon}
                 accessibilityLabel={t("Verify")}
                 testID="verify-listing"
                 onPress={() =>

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { Appbar, Button, Divider } from "react-native-paper";
 import { config } from "../../../config";
 import { LanguageSelector } from "../../../shell/i18n/language-selector";
-import { useAlongReadingStyle } from "../../../shell/i18n/layout-direction";
 import { t } from "../../../shell/i18n/translate";
 import { navigation } from "../../../shell/navigation-service";
 import { useOpenedFromDrawer } from "../../../shell/route-context";
@@ -17,6 +16,7 @@ import { BalanceTitle } from "./balance-title";
 import { MiningRateInfo } from "./mining-rate-info";
 import { palette } from "../../../shell/palette";
 import { SideMenuButton } from "../../../shell/widgets/side-menu-button";
+import { BackAction } from "../../../shell/widgets/back-action";
 
 const readRate = (c: MiningController) => c.currentMiningRate;
 const readBaseRate = (c: MiningController) => c.baseRate;
@@ -47,7 +47,6 @@ export function MiningRatePage() {
   const mainToken = token === MAIN_TOKEN;
   const fromDrawer = useOpenedFromDrawer();
   const rewards = 1 + live * 0.25;
-  const backStyle = useAlongReadingStyle();
 
   return (
     <View style={styles.page} testID="mining-rate-page">
@@ -55,11 +54,7 @@ export function MiningRatePage() {
         {fromDrawer ? (
           <SideMenuButton color={palette.white} />
         ) : navigation.canGoBack() ? (
-          <Appbar.BackAction
-            color={palette.white}
-            style={backStyle}
-            onPress={() => navigation.back()}
-          />
+          <BackAction color={palette.white} onPress={() => navigation.back()} />
         ) : null}
         <Appbar.Content title={<BalanceTitle controller={controller} />} />
         <LanguageSelector color={palette.white} />

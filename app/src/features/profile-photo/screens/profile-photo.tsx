@@ -1,6 +1,6 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useEffect, useState } from "react";
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { Modal, Portal } from "react-native-paper";
 import { useController } from "../../../base/use-controller";
 import type { PhotoSource } from "../../../platform/image-picker";
@@ -9,6 +9,7 @@ import { palette } from "../../../shell/palette";
 import { useService } from "../../../shell/route-context";
 import { ProfilePhotoController } from "../profile-photo-controller";
 import { SCAN_FAILED } from "../profile-photo-records";
+import { BusyIndicator } from "../../../shell/widgets/busy-indicator";
 
 const SIZE = 120;
 const readLoading = (c: ProfilePhotoController) => c.isLoading;
@@ -74,7 +75,7 @@ export function ProfilePhoto() {
     <View style={styles.element} testID="profile-photo">
       <View style={styles.circle}>
         {isLoading ? (
-          <ActivityIndicator color={palette.brandGreen} />
+          <BusyIndicator color={palette.brandGreen} />
         ) : (
           <Portrait photoUrl={photo?.photoUrl} />
         )}

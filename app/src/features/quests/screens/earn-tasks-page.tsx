@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from "react-native";
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 import { delay } from "../../../base/clock";
 import { find } from "../../../base/registry";
 import { useController } from "../../../base/use-controller";
@@ -26,6 +19,7 @@ import { rewardText, targetAddress } from "../quest-rules";
 import { QuestCard, type QuestActions } from "./quest-card";
 import { openQuestAddress } from "./quest-links";
 import { VERIFICATION_ROUTE } from "./verification-route";
+import { BusyIndicator } from "../../../shell/widgets/busy-indicator";
 
 const WAIT_AFTER_GO_MS = 10_000;
 
@@ -142,7 +136,7 @@ export function EarnTasksPage({ onTasksChanged }: { onTasksChanged?: () => void 
     <View style={styles.page} testID="earn-tasks-page">
       <PageAppBar title={t("Quests")} divider menu={fromDrawer} />
       {isLoading ? (
-        <ActivityIndicator style={styles.center} color={palette.brandGreen} size="large" />
+        <BusyIndicator style={styles.center} color={palette.brandGreen} size="large" />
       ) : (
         <ScrollView
           contentContainerStyle={styles.content}

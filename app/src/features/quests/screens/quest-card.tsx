@@ -1,10 +1,11 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 import { t } from "../../../shell/i18n/translate";
 import { palette } from "../../../shell/palette";
 import type { EarnTaskEntity } from "../quest-records";
 import { rewardText } from "../quest-rules";
 import { QuestIcon } from "./quest-icon";
+import { BusyIndicator } from "../../../shell/widgets/busy-indicator";
 
 export interface QuestActions {
   go(task: EarnTaskEntity): void;
@@ -66,13 +67,13 @@ export function QuestCard({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t(step.label)}
-          accessibilityState={{ busy: step.showsBusy && busy }}
+          aria-busy={step.showsBusy && busy}
           testID={`quest-${task.id}-action`}
           style={[styles.button, step.tone === "green" ? styles.green : styles.dark]}
           onPress={() => actions[step.run](task)}
         >
           {step.showsBusy && busy ? (
-            <ActivityIndicator size={16} color={palette.white} />
+            <BusyIndicator size={16} color={palette.white} />
           ) : (
             <Text style={styles.buttonText}>{t(step.label)}</Text>
           )}

@@ -20,6 +20,10 @@ import { storyTimeText } from "../qstory-rules";
 import { isStoryModerator } from "../story-moderators";
 import { LinkedText } from "./linked-text";
 import { POST_ROUTE } from "./story-routes";
+import { barIcon } from "../../../shell/widgets/bar-icon";
+
+const pencilIcon = barIcon("pencil");
+const deleteIcon = barIcon("delete");
 
 // Edits change the feed's copy of the story, which this screen shows.
 const readStories = (c: QstoryController) => c.stories;
@@ -81,13 +85,13 @@ export function QstoryDetailsPage() {
           story && moderator ? (
             <>
               <Appbar.Action
-                icon="pencil"
+                icon={pencilIcon}
                 accessibilityLabel={t("Edit qStory")}
                 testID="edit-qstory"
                 onPress={() => void navigation.open(POST_ROUTE, story)}
               />
               <Appbar.Action
-                icon="delete"
+                icon={deleteIcon}
                 accessibilityLabel={t("Delete")}
                 testID="delete-qstory"
                 onPress={() => confirmDeletion(controller, story.id)}

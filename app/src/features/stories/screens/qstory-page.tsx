@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from "react";
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from "react-native";
+import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
 import { find } from "../../../base/registry";
 import { useController } from "../../../base/use-controller";
 import { config } from "../../../config";
@@ -17,6 +17,7 @@ import { QstoryController } from "../qstory-controller";
 import { isStoryModerator } from "../story-moderators";
 import { POST_ROUTE } from "./story-routes";
 import { StoryRow } from "./story-row";
+import { BusyIndicator } from "../../../shell/widgets/busy-indicator";
 
 const readStories = (c: QstoryController) => c.stories;
 const readFirstLoading = (c: QstoryController) => c.isFirstLoading;
@@ -54,7 +55,7 @@ export function QstoryPage({
 
   let body;
   if (isFirstLoading) {
-    body = <ActivityIndicator style={styles.center} color={palette.brandGreen} size="large" />;
+    body = <BusyIndicator style={styles.center} color={palette.brandGreen} size="large" />;
   } else if (stories.length === 0) {
     body = (
       <View style={styles.center}>
@@ -79,7 +80,7 @@ export function QstoryPage({
         }
         ListFooterComponent={
           isLoadingMore ? (
-            <ActivityIndicator style={styles.more} color={palette.brandGreen} />
+            <BusyIndicator style={styles.more} color={palette.brandGreen} />
           ) : (
             <View style={styles.blank} />
           )

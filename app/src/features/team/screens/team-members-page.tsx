@@ -1,6 +1,6 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useCallback, useEffect, useMemo } from "react";
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from "react-native";
+import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
 import { find } from "../../../base/registry";
 import { useController } from "../../../base/use-controller";
 import { config } from "../../../config";
@@ -17,6 +17,7 @@ import { TeamMemberController } from "../team-member-controller";
 import type { TeamMemberEntity } from "../team-records";
 import { teamText } from "../team-rules";
 import { TeamMemberAvatar } from "./team-member-avatar";
+import { BusyIndicator } from "../../../shell/widgets/busy-indicator";
 
 const readMembers = (c: TeamMemberController) => c.teamMembers;
 const readLoading = (c: TeamMemberController) => c.isLoading;
@@ -107,11 +108,11 @@ export function TeamMembersPage() {
         renderItem={({ item }) => <MemberRow member={item} />}
         ListHeaderComponent={TeamHeader}
         ListEmptyComponent={
-          isFirstLoad ? <ActivityIndicator style={styles.first} color={palette.brandGreen} /> : null
+          isFirstLoad ? <BusyIndicator style={styles.first} color={palette.brandGreen} /> : null
         }
         ListFooterComponent={
           isLoading && !isFirstLoad ? (
-            <ActivityIndicator style={styles.more} color={palette.brandGreen} />
+            <BusyIndicator style={styles.more} color={palette.brandGreen} />
           ) : (
             <View style={styles.blank} />
           )

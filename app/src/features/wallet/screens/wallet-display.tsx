@@ -6,6 +6,9 @@ import { palette } from "../../../shell/palette";
 import { showCustomSnackBar } from "../../../shell/snackbar";
 import { truncatedAddress } from "../wallet-rules";
 import { BlockedMessage, ChangeButton, WalletCard } from "./wallet-widgets";
+import { barIcon } from "../../../shell/widgets/bar-icon";
+
+const copyIcon = barIcon("content-copy");
 
 interface WalletDisplayProps {
   walletAddress: string;
@@ -49,7 +52,7 @@ export function WalletDisplay({
           </View>
           <Tooltip title={t("Copy address")}>
             <IconButton
-              icon="content-copy"
+              icon={copyIcon}
               iconColor={palette.brandGreen}
               accessibilityLabel={t("Copy address")}
               testID="copy-wallet-address"

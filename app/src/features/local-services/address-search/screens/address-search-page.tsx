@@ -3,14 +3,17 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-
 import { Appbar, Divider, Tooltip } from "react-native-paper";
 import { useController } from "../../../../base/use-controller";
 import { t } from "../../../../shell/i18n/translate";
-import { useAlongReadingStyle } from "../../../../shell/i18n/layout-direction";
 import { navigation } from "../../../../shell/navigation-service";
 import { palette } from "../../../../shell/palette";
 import { useRouteArg } from "../../../../shell/route-context";
+import { BackAction } from "../../../../shell/widgets/back-action";
+import { barIcon } from "../../../../shell/widgets/bar-icon";
 import { AddressSearch, type SuggestionsView } from "../address-search";
 import { isAddressSearchArg, type AddressSearchArg } from "../address-search-route";
 import { Suggestion } from "../place-records";
 import { LanguageChoice } from "./language-choice";
+
+const clearIcon = barIcon("close");
 
 const readQuery = (search: AddressSearch) => search.query;
 const readView = (search: AddressSearch) => search.view;
@@ -41,15 +44,12 @@ function Search({ arg }: { arg: AddressSearchArg }) {
   const query = useController(search, readQuery);
   const view = useController(search, readView);
   const showingResults = useController(search, readShowingResults);
-  const backStyle = useAlongReadingStyle();
   return (
     <>
       <Appbar.Header style={styles.bar}>
         <Tooltip title="Back">
-          <Appbar.BackAction
-            accessibilityLabel="Back"
+          <BackAction
             testID="address-search-back"
-            style={backStyle}
             // Leaving without a pick answers an empty suggestion, which the form ignores.
             onPress={() => navigation.back(new Suggestion(""))}
           />
@@ -68,8 +68,8 @@ function Search({ arg }: { arg: AddressSearchArg }) {
         />
         <Tooltip title="Clear">
           <Appbar.Action
-            icon="close"
-            accessibilityLabel="Clear"
+            icon={clearIcon}
+            accessibilityLabel={t("clear")}
             testID="address-search-clear"
             onPress={() => search.setQuery("")}
           />
