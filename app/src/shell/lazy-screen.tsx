@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType, type FunctionComponent } from "react";
-import { ActivityIndicator, StyleSheet, View } from "react-native";
-import { t } from "./i18n/translate";
+import { StyleSheet, View } from "react-native";
 import { palette } from "./palette";
+import { BusyIndicator } from "./widgets/busy-indicator";
 
 /** A screen whose code is fetched the first time it is needed (on the web, a file of its own). */
 export type LazyScreen = FunctionComponent & {
@@ -25,7 +25,7 @@ async function loadWithRetries<M>(load: () => Promise<M>): Promise<M> {
 function Pending() {
   return (
     <View style={styles.pending}>
-      <ActivityIndicator accessibilityLabel={t("loading")} color={palette.brandGreen} />
+      <BusyIndicator color={palette.brandGreen} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { CommonActions, StackActions, useNavigation, useRoute } from "@react-navigation/native";
 import { useEffect, useRef } from "react";
-import { ActivityIndicator, Animated, Easing, StyleSheet, View } from "react-native";
+import { Animated, Easing, StyleSheet, View } from "react-native";
 import {
   launchTarget,
   loadResources,
@@ -8,7 +8,7 @@ import {
   SPLASH_WAIT_MS,
 } from "../launch-decision";
 import { palette } from "../../../shell/palette";
-import { t } from "../../../shell/i18n/translate";
+import { BusyIndicator } from "../../../shell/widgets/busy-indicator";
 
 /** The first screen: the product name grows while the session is checked and data preloaded. */
 export function SplashScreen() {
@@ -72,12 +72,7 @@ export function SplashScreen() {
     <View style={styles.page} testID="splash">
       <Animated.Text style={[styles.title, { transform: [{ scale }] }]}>qMox Network</Animated.Text>
       {/* Where the page's own first frame draws its ring (index.html), so nothing jumps. */}
-      <ActivityIndicator
-        accessibilityLabel={t("loading")}
-        color={palette.white}
-        size="large"
-        style={styles.progress}
-      />
+      <BusyIndicator color={palette.white} size="large" style={styles.progress} />
     </View>
   );
 }
