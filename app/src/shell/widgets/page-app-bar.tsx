@@ -1,34 +1,12 @@
 import { useNavigation } from "@react-navigation/native";
 import type { ReactNode } from "react";
-import { Platform } from "react-native";
 import { Appbar, Divider } from "react-native-paper";
 import { LanguageSelector } from "../i18n/language-selector";
-import { t } from "../i18n/translate";
-import { useAlongReadingStyle } from "../i18n/layout-direction";
 import { navigation } from "../navigation-service";
 import { palette } from "../palette";
-import { barIcon } from "./bar-icon";
+import { BackAction } from "./back-action";
 import { robotoFamily } from "./fonts";
 import { SideMenuButton } from "./side-menu-button";
-
-const backArrow = barIcon("arrow-left");
-
-/** The way back. The phones draw their own back icon, which also turns with their direction. */
-function BackButton({ color }: { color: string }) {
-  // The way back points where the text starts.
-  const style = useAlongReadingStyle();
-  const props = {
-    color,
-    style,
-    accessibilityLabel: t("back"),
-    onPress: () => navigation.back(),
-  };
-  return Platform.OS === "web" ? (
-    <Appbar.Action icon={backArrow} {...props} />
-  ) : (
-    <Appbar.BackAction {...props} />
-  );
-}
 
 interface PageAppBarProps {
   title?: string;
@@ -55,7 +33,11 @@ export function PageAppBar({
   return (
     <>
       <Appbar.Header style={{ backgroundColor: tone === "light" ? palette.white : palette.appBar }}>
-        {menu ? <SideMenuButton color={ink} /> : canGoBack ? <BackButton color={ink} /> : null}
+        {menu ? (
+          <SideMenuButton color={ink} />
+        ) : canGoBack ? (
+          <BackAction color={ink} onPress={() => navigation.back()} />
+        ) : null}
         <Appbar.Content
           title={title}
           titleStyle={{ fontFamily: robotoFamily("bold"), color: ink, fontSize: 20 }}
