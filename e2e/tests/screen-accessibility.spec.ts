@@ -115,8 +115,6 @@ async function listingPost(visit: Visit) {
 interface Row {
   screen: string;
   open: (visit: Visit) => Promise<void>;
-  /** A finding in a part of the app this table does not own, named until it is mended. */
-  fixme?: string;
   /** Waits until the screen is still; by default until the network is quiet and nothing loads. */
   settle?: (page: Page) => Promise<void>;
 }
@@ -141,9 +139,6 @@ async function quiet(page: Page) {
 
 // The loading box over every screen draws an unnamed spinner; it shows while these screens
 // settle, and at times again while they are checked.
-const UNNAMED_LOADING_BOX =
-  "aria-progressbar-name: the loading box's spinner has no name (shell/hosts/loading-host.tsx)";
-
 const rows: Row[] = [
   { screen: "home", open: home },
   { screen: "home, local services tab", open: (v) => tab(v, "LocalService", "local-service-page") },
@@ -167,22 +162,18 @@ const rows: Row[] = [
   },
   {
     screen: "team members",
-    fixme: UNNAMED_LOADING_BOX,
     open: (v) => openPath(v, "/team-members", "team-member-row"),
   },
   {
     screen: "leaderboard",
-    fixme: UNNAMED_LOADING_BOX,
     open: (v) => openPath(v, "/leaderboard", "global-rank"),
   },
   {
     screen: "qStory feed",
-    fixme: UNNAMED_LOADING_BOX,
     open: (v) => openPath(v, "/qstory-page", "story-row"),
   },
   {
     screen: "qStory details",
-    fixme: UNNAMED_LOADING_BOX,
     open: async (v) => {
       await openPath(v, "/qstory-page", "story-row");
       await click(v.page, "story-preview", "qstory-details-page");
@@ -190,26 +181,22 @@ const rows: Row[] = [
   },
   {
     screen: "qStory post",
-    fixme: UNNAMED_LOADING_BOX,
     open: (v) => openPath(v, "/qstory-post-page", "qstory-post-page"),
   },
   {
     screen: "local services",
-    fixme: UNNAMED_LOADING_BOX,
     open: (v) => openPath(v, "/local-service", "listing-card"),
   },
   {
     screen: "listing details",
-    fixme: UNNAMED_LOADING_BOX,
     open: async (v) => {
       await openPath(v, "/local-service", "listing-card");
       await click(v.page, "listing-card", "local-business-details");
     },
   },
-  { screen: "listing post", fixme: UNNAMED_LOADING_BOX, open: listingPost },
+  { screen: "listing post", open: listingPost },
   {
     screen: "my listings",
-    fixme: UNNAMED_LOADING_BOX,
     open: async (v) => {
       await openPath(v, "/local-service", "local-service-page");
       await click(v.page, "my-posts", "listing-card");
@@ -217,7 +204,6 @@ const rows: Row[] = [
   },
   {
     screen: "address search",
-    fixme: UNNAMED_LOADING_BOX,
     open: async (v) => {
       await listingPost(v);
       await click(v.page, "listing-address", "address-search-page");
@@ -239,12 +225,10 @@ const rows: Row[] = [
   },
   {
     screen: "profile",
-    fixme: UNNAMED_LOADING_BOX,
     open: (v) => openPath(v, "/profile", "profile-page"),
   },
   {
     screen: "personal info",
-    fixme: UNNAMED_LOADING_BOX,
     open: async (v) => {
       await openPath(v, "/profile", "profile-page");
       await click(v.page, "open-personal-info", "personal-info-page");
@@ -259,12 +243,10 @@ const rows: Row[] = [
   },
   {
     screen: "our mission",
-    fixme: UNNAMED_LOADING_BOX,
     open: (v) => openPath(v, "/our-mission", "our-mission-page"),
   },
   {
     screen: "event",
-    fixme: UNNAMED_LOADING_BOX,
     open: (v) => openPath(v, "/event", "event-page"),
   },
   {
@@ -278,19 +260,16 @@ const rows: Row[] = [
   },
   {
     screen: "mobile digital mining",
-    fixme: UNNAMED_LOADING_BOX,
     open: (v) => openPath(v, "/mobile-digital-mining", "mobile-digital-mining-page"),
   },
   { screen: "wallet", open: (v) => fromMenu(v, "wallet", "wallet-page") },
   { screen: "identity check introduction", open: (v) => fromMenu(v, "KYC", "kyc-intro-page") },
   {
     screen: "error page",
-    fixme: UNNAMED_LOADING_BOX,
     open: (v) => openPath(v, "/error", "error-page"),
   },
   {
     screen: "splash",
-    fixme: UNNAMED_LOADING_BOX,
     open: async ({ page, origin }) => {
       // The launch waits for the server, which does not answer: the splash stays.
       await page.route("**/api/**", () => {});
@@ -311,7 +290,6 @@ for (const language of languages) {
   test.describe(language.name, () => {
     for (const row of rows) {
       test(`${row.screen} has no serious findings`, async ({ page, context, hooks, world }) => {
-        if (row.fixme) test.fixme(true, row.fixme);
         await serveSiteAtBuildOrigin(context, hooks.origin);
         await context.grantPermissions(["geolocation"]);
         await context.setGeolocation(world.here);

@@ -1,8 +1,9 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { Loading, type LoadingState } from "../loading";
 import { useController } from "../../base/use-controller";
 import { palette } from "../palette";
+import { BusyIndicator } from "../widgets/busy-indicator";
 
 const readState = (service: typeof Loading): LoadingState => service.state;
 
@@ -14,7 +15,7 @@ export function LoadingHost() {
     <View style={styles.backdrop} testID="loading-overlay" accessibilityViewIsModal>
       <View style={styles.box}>
         {state.mode === "loading" ? (
-          <ActivityIndicator color={palette.white} size="large" />
+          <BusyIndicator color={palette.white} size="large" />
         ) : (
           <MaterialIcons name="close" size={40} color={palette.white} testID="loading-error-icon" />
         )}
