@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { seedQuests, type QuestCatalogue } from "qmox-testkit";
+import { seedQuests } from "qmox-testkit";
 import {
   bearer,
   call,
@@ -8,52 +8,8 @@ import {
   signedInStorage,
   type Tokens,
 } from "../support/api";
+import { questCatalogue as catalogue } from "../support/quest-catalogue";
 import { expect, test, type Hooks } from "./fixtures";
-
-const startDate = new Date(Date.now() - 86_400_000).toISOString();
-const title = (en: string) => ({ en });
-
-// Every test loads the same catalogue (they run in parallel on one server); progress is per user.
-const catalogue: QuestCatalogue = {
-  categories: [{ id: "e2e", displayOrder: 1, names: { en: "Browser tests" } }],
-  quests: [
-    {
-      id: "e2e-plain",
-      frequency: "oneTime",
-      category: "e2e",
-      titles: title("Plain quest"),
-      targetPlatform: "youtube",
-      targetAction: "https://www.youtube.com/@qmoxnetwork",
-      reward: "25",
-      startDate,
-    },
-    {
-      id: "e2e-post",
-      frequency: "oneTime",
-      category: "e2e",
-      titles: title("Post quest"),
-      targetPlatform: "twitter",
-      targetAction: "https://x.com/qmoxnetwork",
-      verification: {
-        hintKey: "quest_hint_post_link",
-        type: "url",
-        pattern: "^https://x\\.com/[A-Za-z0-9_]{1,15}/status/[0-9]+",
-      },
-      reward: "5",
-      startDate,
-    },
-    {
-      id: "e2e-page",
-      frequency: "oneTime",
-      category: "e2e",
-      titles: title("Page quest"),
-      targetAction: "https://qmox.example/",
-      verification: { hintKey: "quest_hint_post_link", type: "response200" },
-      reward: "3",
-      startDate,
-    },
-  ],
-};
 
 const questPath = (step: "click" | "claim", id: string) =>
   `/api/EarnTask/${step}/${id}${step === "claim" ? "?supportMultipleTokens=true" : ""}`;
