@@ -26,8 +26,8 @@ import { UserController, UserRepo } from "./features/user";
 import { WalletController, WalletRepo } from "./features/wallet";
 import { PreferenceStore } from "./platform/preference-store";
 import { LocalizationController } from "./shell/i18n/localization-controller";
-import { loadTranslationTables, type TranslationFileReader } from "./shell/i18n/translation-tables";
-import type { TranslationTables } from "./shell/i18n/translate";
+import { loadTranslationTables } from "./shell/i18n/translation-tables";
+import type { TranslationFileReader, TranslationTables } from "./shell/i18n/translate";
 import { Loading } from "./shell/loading";
 import { UserAPI } from "./user-api";
 

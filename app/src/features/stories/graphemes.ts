@@ -1,4 +1,5 @@
 import Graphemer from "graphemer";
+import { segmentedGraphemes } from "./segmented-graphemes";
 
 type SegmenterClass = typeof Intl.Segmenter | undefined;
 
@@ -13,12 +14,7 @@ export function graphemesOf(
   text: string,
   Segmenter: SegmenterClass = (globalThis.Intl as typeof Intl | undefined)?.Segmenter,
 ): string[] {
-  if (Segmenter) {
-    return Array.from(
-      new Segmenter(undefined, { granularity: "grapheme" }).segment(text),
-      (s) => s.segment,
-    );
-  }
+  if (Segmenter) return segmentedGraphemes(text, Segmenter);
   fallback ??= new Graphemer();
   return fallback.splitGraphemes(text);
 }

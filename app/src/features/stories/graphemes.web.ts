@@ -1,3 +1,5 @@
+import { segmentedGraphemes } from "./segmented-graphemes";
+
 /**
  * The user-perceived characters of a text: an emoji with its modifiers, a flag or a letter with
  * its combining marks is one. Every browser the app supports has Intl.Segmenter, so the web
@@ -7,9 +9,5 @@ export function graphemesOf(
   text: string,
   Segmenter: typeof Intl.Segmenter | undefined = globalThis.Intl?.Segmenter,
 ): string[] {
-  if (!Segmenter) return Array.from(text);
-  return Array.from(
-    new Segmenter(undefined, { granularity: "grapheme" }).segment(text),
-    (s) => s.segment,
-  );
+  return Segmenter ? segmentedGraphemes(text, Segmenter) : Array.from(text);
 }

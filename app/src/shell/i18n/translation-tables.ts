@@ -2,8 +2,6 @@ import { languages, tableKey, translationFileName, type LanguageModel } from "./
 import { readTranslationFile } from "./translation-files";
 import type { TranslationFileReader, TranslationTables } from "./translate";
 
-export type { TranslationFileReader };
-
 /**
  * Loads one table per language row, in table order; the files are read all at once. A file
  * that is missing or is not a JSON object stops start-up.
