@@ -150,6 +150,43 @@ test("the browser's Back closes an open dialog first and stays on the screen, bu
   await expect(shown(page, "home-page-body")).toBeVisible();
 });
 
+test("on the first screen, Back closes the side menu or a dialog and stays; closed otherwise, they leave no history behind", async ({
+  page,
+  hooks,
+}) => {
+  const { lead } = await createTeam(hooks.origin, 0, 0);
+  await page.goto("about:blank");
+  await openHome(page, hooks, lead);
+  const home = shown(page, "home-page-body");
+  const menu = page.getByTestId("main-drawer");
+
+  await shown(page, "open-side-menu").click();
+  await expect(menu).toBeVisible();
+  await page.goBack();
+  await expect(menu).toBeHidden();
+  await expect(home).toBeVisible();
+  await expect(page).toHaveURL(`${hooks.origin}/`);
+
+  await shown(page, "language-selector").click();
+  const languages = page.getByRole("dialog", { name: en["Select Language"] });
+  await expect(languages).toBeVisible();
+  await page.goBack();
+  await expect(languages).toHaveCount(0);
+  await expect(home).toBeVisible();
+
+  // Closed by Escape, and left through a menu entry: Back then leaves the app from the screen
+  // that replaced home.
+  await shown(page, "language-selector").click();
+  await expect(languages).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(languages).toHaveCount(0);
+  await shown(page, "open-side-menu").click();
+  await menu.getByTestId("drawer-profile").click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await page.goBack();
+  await expect(page).toHaveURL("about:blank");
+});
+
 test("the sign-in screen's first Tab stop is the language button at its top", async ({
   page,
   hooks,

@@ -7,6 +7,7 @@ import {
   type StackNavigationState,
 } from "@react-navigation/native";
 import { dialogs } from "./dialogs";
+import { afterOverlayHistory, keepOverlayHistory } from "./overlay-history";
 import { sideMenu } from "./side-menu";
 
 /** Route params: the one navigation argument, and the id that ties a pushed screen to its caller. */
@@ -122,6 +123,10 @@ class NavigationService {
 
   /** Called by the container once it is mounted. */
   onReady(): void {
+    keepOverlayHistory({
+      canPopScreen: () => this.canGoBack(),
+      overlayTakesBack: () => this.overlayTakesBack(),
+    });
     const pending = this.pendingBeforeReady;
     this.pendingBeforeReady = [];
     for (const action of pending) action();
@@ -135,7 +140,7 @@ class NavigationService {
   }
 
   private dispatch(action: () => void): void {
-    if (navigationRef.isReady()) action();
+    if (navigationRef.isReady()) afterOverlayHistory(action);
     else this.pendingBeforeReady.push(action);
   }
 
