@@ -34,18 +34,19 @@ it("tells which chip is chosen", () => {
   expect(screen.getByRole("radio", { checked: false }).props.testID).toBe("chip-a");
 });
 
-it("tells whether the category list is open, and lists the categories as a menu", () => {
+it("tells whether the category list is open, and which category of it is chosen", () => {
   render(
     <CategoryChoice
       categories={[category("1", "Shops"), category("2", "Repairs")]}
-      chosen={undefined}
+      chosen={category("2", "Repairs")}
       onChoose={() => undefined}
     />,
   );
   fireEvent.press(screen.getByRole("combobox", { name: ar.Category, expanded: false }));
   expect(screen.getByRole("combobox", { expanded: true })).toBeTruthy();
-  expect(screen.getByTestId("category-options")).toHaveProp("accessibilityRole", "menu");
-  expect(screen.getAllByRole("menuitem")).toHaveLength(2);
+  expect(screen.getByTestId("category-options")).toHaveProp("accessibilityRole", "radiogroup");
+  expect(screen.getByRole("radio", { checked: true }).props.testID).toBe("category-option-2");
+  expect(screen.getByRole("radio", { checked: false }).props.testID).toBe("category-option-1");
 });
 
 it("names the spinner in the current language", () => {

@@ -50,12 +50,12 @@ export function CategoryChoice({
             testID="category-filter"
             autoFocus
           />
-          <View accessibilityRole="menu" testID="category-options">
+          <View accessibilityRole="radiogroup" testID="category-options">
             {shown.map((category) => (
               <Pressable
                 key={category.id}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected: category.id === chosen?.id }}
+                accessibilityRole="radio"
+                aria-checked={category.id === chosen?.id}
                 testID={`category-option-${category.id}`}
                 style={styles.option}
                 onPress={() => {

@@ -42,14 +42,14 @@ function LanguageSearch({
         </View>
       </Dialog.Content>
       <Dialog.ScrollArea style={styles.area}>
-        <ScrollView keyboardShouldPersistTaps="handled">
+        <ScrollView accessibilityRole="radiogroup" keyboardShouldPersistTaps="handled">
           {languagesNamed(filter).map((entry) => {
             const selected = sameEntry(chosen, entry);
             return (
               <Pressable
                 key={`${entry.languageCode}_${entry.countryCode ?? ""}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
+                accessibilityRole="radio"
+                aria-checked={selected}
                 style={styles.option}
                 onPress={() => {
                   choose(entry);
