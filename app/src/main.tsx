@@ -9,6 +9,7 @@ import { startAdSdk } from "./platform/ads";
 import { clearAllNotifications } from "./platform/notifications";
 import { HomePage, MainDrawer, RouteHelper } from "./routes";
 import { QmoxApp } from "./shell/app-frame";
+import { installFocusRing } from "./shell/focus-ring";
 import { sideMenu } from "./shell/side-menu";
 
 /** The entry: registry and translations first, then the interface. */
@@ -17,6 +18,7 @@ export async function main(): Promise<void> {
   const languages = await initDependencies();
   await captureInvitationLink();
   sideMenu.install(MainDrawer);
+  installFocusRing();
   // A returning user goes home after the splash, which waits long enough to fetch its code.
   if (find(UserStore).refreshToken !== "") {
     HomePage.preload();

@@ -126,16 +126,17 @@ describe("web export", () => {
     });
   }
 
+  const forGood = "public, max-age=31536000, immutable";
+
   test("hashed bundles are cached for good, other files revalidated", async () => {
     const bundle = await call(server.url, "/_expo/static/js/web/entry-0123abcd.js");
     assert.equal(bundle.status, 200);
     assert.equal(bundle.text, "console.log(1);");
-    assert.equal(bundle.headers.get("cache-control"), "public, max-age=31536000, immutable");
+    assert.equal(bundle.headers.get("cache-control"), forGood);
     const icon = await call(server.url, "/favicon.ico");
     assert.equal(icon.headers.get("cache-control"), "no-cache");
   });
 
-  const forGood = "public, max-age=31536000, immutable";
   const bundle = "/_expo/static/js/web/chunk-89abcdef.js";
   const translations = "/assets/lib/i18n/de-DE.0a1b2c3d4e5f60718293a4b5c6d7e8f9.json";
   const font = "/assets/fonts/Roboto.74d284590703cedbb7b17cf11f91004f.ttf";

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType, type FunctionComponent } from "react";
 import { StyleSheet, View } from "react-native";
+import { delay } from "../base/clock";
 import { palette } from "./palette";
 import { BusyIndicator } from "./widgets/busy-indicator";
 
@@ -12,11 +13,11 @@ export type LazyScreen = FunctionComponent & {
 const RETRY_DELAYS_MS = [500, 2000];
 
 async function loadWithRetries<M>(load: () => Promise<M>): Promise<M> {
-  for (const delay of RETRY_DELAYS_MS) {
+  for (const pause of RETRY_DELAYS_MS) {
     try {
       return await load();
     } catch {
-      await new Promise((resolve) => setTimeout(resolve, delay));
+      await delay(pause);
     }
   }
   return load();

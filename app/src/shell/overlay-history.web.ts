@@ -58,8 +58,7 @@ function onPopState(event: PopStateEvent): void {
   } else if ((event.state as Record<string, unknown> | null)?.[ENTRY_MARK] && !overlayOpen()) {
     // Forward onto an entry left over from an overlay that is gone: back to the screen's own.
     event.stopImmediatePropagation();
-    steppingBack = true;
-    window.history.back();
+    stepBackOverEntry();
   }
 }
 

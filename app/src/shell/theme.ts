@@ -9,7 +9,6 @@ import {
 } from "@material/material-color-utilities";
 import { MD3LightTheme, type MD3Theme } from "react-native-paper";
 import { config } from "../config";
-import { installFocusRing } from "./focus-ring";
 
 function hex(scheme: DynamicScheme, color: DynamicColor): string {
   return hexFromArgb(color.getArgb(scheme));
@@ -27,8 +26,6 @@ function withAlpha(color: string, alpha: number): string {
  * light or dark setting.
  */
 export function buildTheme(seedColor: string = config.seedColor): MD3Theme {
-  // The theme is built once at start: the web's focus ring joins it there.
-  installFocusRing();
   const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedColor)), false, 0);
   const c = MaterialDynamicColors;
   const onSurface = hex(scheme, c.onSurface);

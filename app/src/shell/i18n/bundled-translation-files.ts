@@ -1,4 +1,4 @@
-import type { TranslationFileReader } from "./translate";
+import { translationFileError, type TranslationFileReader } from "./translate";
 
 // Metro bundles only files named statically, so the asset folder is listed here
 // once; the loader still goes by file name, row by row. The phones start offline.
@@ -25,6 +25,6 @@ const bundledFiles: Record<string, () => unknown> = {
 
 export const readBundledTranslationFile: TranslationFileReader = async (fileName) => {
   const read = bundledFiles[fileName];
-  if (!read) throw new Error(`Translation file lib/common/i18n/${fileName} is missing`);
+  if (!read) throw translationFileError(fileName, "is missing");
   return read();
 };

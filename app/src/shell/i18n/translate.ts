@@ -8,6 +8,11 @@ export type TranslationTables = Record<string, Record<string, string>>;
 /** A source of translation files by file name; the platform's is the real one, tests pass their own. */
 export type TranslationFileReader = (fileName: string) => Promise<unknown>;
 
+/** What stops start-up when a translation file cannot be used: which file, and why. */
+export function translationFileError(fileName: string, problem: string): Error {
+  return new Error(`Translation file lib/common/i18n/${fileName} ${problem}`);
+}
+
 const FALLBACK: AppLocale = { languageCode: "en" };
 
 /** The text of a key under the lookup rule: full key, language part, English, the key itself. */

@@ -1,4 +1,4 @@
-import type { TranslationFileReader } from "./translate";
+import { translationFileError, type TranslationFileReader } from "./translate";
 
 /**
  * On the web the tables are data files beside the bundle, with content-hashed names: the page
@@ -14,10 +14,8 @@ export const readTranslationFile: TranslationFileReader = async (fileName) => {
   const link = Array.from(
     document.querySelectorAll<HTMLLinkElement>("link[data-translation-file]"),
   ).find((element) => element.dataset.translationFile === fileName);
-  if (!link) throw new Error(`Translation file lib/common/i18n/${fileName} is missing`);
+  if (!link) throw translationFileError(fileName, "is missing");
   const response = await fetch(link.href);
-  if (!response.ok) {
-    throw new Error(`Translation file lib/common/i18n/${fileName} answered ${response.status}`);
-  }
+  if (!response.ok) throw translationFileError(fileName, `answered ${response.status}`);
   return response.json();
 };

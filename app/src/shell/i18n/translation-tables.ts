@@ -1,6 +1,10 @@
 import { languages, tableKey, translationFileName, type LanguageModel } from "./language-model";
 import { readTranslationFile } from "./translation-files";
-import type { TranslationFileReader, TranslationTables } from "./translate";
+import {
+  translationFileError,
+  type TranslationFileReader,
+  type TranslationTables,
+} from "./translate";
 
 /**
  * Loads one table per language row, in table order; the files are read all at once. A file
@@ -10,13 +14,13 @@ export async function loadTranslationTables(
   read: TranslationFileReader = readTranslationFile,
   rows: readonly LanguageModel[] = languages,
 ): Promise<TranslationTables> {
-  const contents = await Promise.all(rows.map((row) => read(translationFileName(row))));
+  const fileNames = rows.map(translationFileName);
+  const contents = await Promise.all(fileNames.map((fileName) => read(fileName)));
   const tables: TranslationTables = {};
   for (const [index, row] of rows.entries()) {
-    const fileName = translationFileName(row);
     const content = contents[index];
     if (content === null || typeof content !== "object" || Array.isArray(content)) {
-      throw new Error(`Translation file lib/common/i18n/${fileName} is not a JSON object`);
+      throw translationFileError(fileNames[index], "is not a JSON object");
     }
     const table: Record<string, string> = {};
     for (const [key, value] of Object.entries(content)) table[key] = String(value);
